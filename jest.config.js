@@ -1,0 +1,29 @@
+// Two projects in one run: plain Node for logic that talks to real loopback
+// servers (`*.test.ts`), jest-expo's Android preset for components (`*.test.tsx`).
+const expoAndroid = require('jest-expo/android/jest-preset');
+
+// watchPlugins are only valid at the top level, not inside a project.
+const withoutWatchPlugins = ({ watchPlugins: _unused, ...preset }) => preset;
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src', '<rootDir>/tools'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }] },
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
+    },
+    {
+      ...withoutWatchPlugins(expoAndroid),
+      displayName: 'ui',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/capture_fetch.ts', ...(expoAndroid.setupFiles ?? []), '<rootDir>/jest/setup.ui.ts'],
+    },
+  ],
+};

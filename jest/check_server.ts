@@ -1,0 +1,91 @@
+// A check server on 127.0.0.1 for tests: answers from a table of replies and
+// records exactly what it received. Not collected by jest (no .test suffix).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Reply = {
+  status?: number;
+  headers?: Record<string, string>;
+  /** a string is sent as UTF-8; a Buffer byte for byte; an object as JSON */
+  body?: string | Buffer | object;
+  /** wait this long before answering */
+  delayMs?: number;
+  /** drop the connection without an answer */
+  reset?: boolean;
+};
+
+export type Received = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+};
+
+export type ReplyFor = Reply | ((req: Received, index: number) => Reply | Promise<Reply>);
+
+export type CheckServer = {
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  /** the check link on this server */
+  link: string;
+  received: Received[];
+  /** replace how later requests are answered */
+  reply(replyFor: ReplyFor): void;
+  close(): Promise<void>;
+};
+
+export const CHECK_PATH = '/index.php?procs=barcode.check';
+
+export const json = (body: object, status = 200): Reply => ({
+  status,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+
+export async function startCheckServer(initial: ReplyFor = json({})): Promise<CheckServer> {
+  let replyFor = initial;
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const rec: Received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      const index = received.push(rec) - 1;
+      const reply = typeof replyFor === 'function' ? await replyFor(rec, index) : replyFor;
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      if (reply.reset) {
+        req.socket.resetAndDestroy();
+        return;
+      }
+      const body =
+        reply.body === undefined
+          ? Buffer.alloc(0)
+          : Buffer.isBuffer(reply.body)
+            ? reply.body
+            : Buffer.from(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+      res.writeHead(reply.status ?? 200, { Connection: 'close', ...reply.headers });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    link: origin + CHECK_PATH,
+    received,
+    reply(next) {
+      replyFor = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
