@@ -10,7 +10,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      rootDir: __dirname,
+      rootDir: '.',
       roots: ['<rootDir>/src', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }] },
@@ -20,7 +20,7 @@ module.exports = {
     {
       ...withoutWatchPlugins(expoAndroid),
       displayName: 'ui',
-      rootDir: __dirname,
+      rootDir: '.',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/capture_fetch.ts', ...(expoAndroid.setupFiles ?? []), '<rootDir>/jest/setup.ui.ts'],
