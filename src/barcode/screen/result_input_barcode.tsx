@@ -1,0 +1,6 @@
+// Placeholder until the screen is built: an empty white page.
+import { View } from 'react-native';
+
+export function ResultInputBarcode() {
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
