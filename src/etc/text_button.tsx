@@ -1,0 +1,51 @@
+// A Material-style flat text button: just its label, no box of its own.
+// Colour defaults to the stock light theme's blue; screens pass their own.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export type FlatTextButtonProps = {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  fontSize?: number;
+  padding?: number;
+  accessibilityLabel?: string;
+};
+
+export const FLAT_TEXT_BUTTON_DEFAULT_COLOR = '#2196F3';
+
+export function FlatTextButton({
+  label,
+  onPress,
+  color = FLAT_TEXT_BUTTON_DEFAULT_COLOR,
+  fontSize = 14,
+  padding = 8,
+  accessibilityLabel,
+}: FlatTextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { padding }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, { color, fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Stands in for the ink ripple: a faint tint of the label's colour would
+  // need the colour parsed, a light grey reads the same on white pages.
+  pressed: {
+    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+  },
+  label: {
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+});
