@@ -1,0 +1,266 @@
+#!/usr/bin/env node
+// A stand-in for the maker's check server, for development and browser tests.
+// The app never depends on it. Loopback only.
+//
+//   node tools/check-server/server.mjs [--port N]     (or PORT=N; default 8787)
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+export const CHECK_PATH = '/index.php?procs=barcode.check';
+export const DEFAULT_PORT = 8787;
+const HOST = '127.0.0.1';
+// A real form holds one short code; anything this big is not the app talking.
+const MAX_BODY = 16 * 1024;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+export function loadFixture(path = fileURLToPath(new URL('./fixture.json', import.meta.url))) {
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+/** The codes worth typing, with what each gives; for start-up banners and docs. */
+export function sampleCodes(fixture) {
+  return [
+    ...Object.entries(fixture.genuine).map(([code, g]) => ({
+      code,
+      gives: `ASLI (genuine), count starts at ${g.jumlah}${g.jumlah > 5 ? ': warning shown' : ''}`,
+    })),
+    { code: fixture.example, gives: 'MOHON MAAF (the published example code)' },
+    { code: 'anything else', gives: 'PALSU (fake)' },
+  ];
+}
+
+function reply(fixture, counts, code) {
+  const base = {
+    'test-result': null,
+    status: null,
+    'kode-gudang': null,
+    'kode-member': null,
+    'kode-initial': null,
+    kontak: null,
+    kontak_pengaduan: fixture.complaintNumber,
+    code,
+    jumlah: 0,
+    laporan: null,
+    operation: 'check',
+  };
+  const genuine = Object.hasOwn(fixture.genuine, code) ? fixture.genuine[code] : undefined;
+  if (genuine) {
+    const jumlah = counts.get(code) + 1;
+    counts.set(code, jumlah);
+    return {
+      ...base,
+      'test-result': 'success',
+      status: 'ASLI',
+      'kode-gudang': genuine['kode-gudang'] ?? null,
+      'kode-member': genuine['kode-member'] ?? null,
+      'kode-initial': genuine['kode-initial'] ?? null,
+      kontak: fixture.complaintNumber,
+      jumlah,
+      laporan: { the_code: code, the_code_arr: [code], barcode: code },
+    };
+  }
+  if (code === fixture.example) return { ...base, 'test-result': 'example', status: 'MOHON MAAF' };
+  return { ...base, 'test-result': 'failed', status: 'PALSU' };
+}
+
+const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
+
+// Each fault answers the way a broken server or proxy would.
+export const FAULTS = {
+  'FAULT-500': {
+    what: 'status 500 with a JSON object body',
+    answer(res) {
+      res.writeHead(500, jsonHeaders);
+      res.end(JSON.stringify({ error: 'Internal Server Error' }));
+      return '500 fault';
+    },
+  },
+  'FAULT-HTML': {
+    what: 'an HTML error page instead of JSON',
+    answer(res) {
+      res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(
+        '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>\n',
+      );
+      return '502 html fault';
+    },
+  },
+  'FAULT-CHARSET': {
+    what: 'declares UTF-8, but the body is not valid UTF-8',
+    answer(res) {
+      // 0xC3 0x28 is no UTF-8 sequence.
+      const bad = Buffer.from([0xc3, 0x28]);
+      res.writeHead(200, jsonHeaders);
+      res.end(Buffer.concat([Buffer.from('{"status":"ASLI","code":"'), bad, Buffer.from('"}')]));
+      return '200 charset fault';
+    },
+  },
+  'FAULT-TRUNCATED': {
+    what: 'JSON cut off in the middle',
+    answer(res) {
+      res.writeHead(200, jsonHeaders);
+      res.end('{"test-result":"success","status":"ASLI","code":"KH');
+      return '200 truncated fault';
+    },
+  },
+  'FAULT-HANG': {
+    what: 'never answers (until the server stops)',
+    answer: () => 'no answer (hang fault)',
+  },
+  'FAULT-RESET': {
+    what: 'drops the connection without an answer',
+    answer(res, req) {
+      req.socket.resetAndDestroy();
+      return 'reset fault';
+    },
+  },
+};
+
+/**
+ * Makes the server without listening. `counts` start from the fixture on every
+ * call, so each server instance is independent.
+ */
+export function createCheckServer({
+  fixture = loadFixture(),
+  log = (line) => console.log(line),
+} = {}) {
+  const counts = new Map(Object.entries(fixture.genuine).map(([code, g]) => [code, g.jumlah]));
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) chunks.push(chunk);
+    });
+    req.on('error', () => {});
+    req.on('end', () => {
+      const outcome = handle(req, res, size > MAX_BODY ? null : Buffer.concat(chunks));
+      const code = outcome.code === undefined ? '' : ` legal_code=${JSON.stringify(outcome.code)}`;
+      log(
+        `${new Date().toISOString()} ${req.method} ${JSON.stringify(req.url)}${code} -> ${outcome.result} (${Date.now() - started} ms)`,
+      );
+    });
+  });
+
+  function send(res, status, body, headers = {}) {
+    res.writeHead(status, { ...jsonHeaders, ...headers });
+    res.end(JSON.stringify(body));
+    return { result: `${status} ${body.error ?? body.status}` };
+  }
+
+  function handle(req, res, body) {
+    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(`Local check server. POST ${CHECK_PATH} with the form field legal_code.\n`);
+      return { result: '200 about' };
+    }
+    if (url.pathname !== '/index.php' || url.searchParams.get('procs') !== 'barcode.check') {
+      return send(res, 404, { error: `not found; the check is POST ${CHECK_PATH}` });
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return { result: '204 preflight' };
+    }
+    if (req.method !== 'POST') {
+      return send(res, 405, { error: 'method not allowed; use POST' }, { Allow: 'POST, OPTIONS' });
+    }
+    if (body === null) return send(res, 413, { error: `body over ${MAX_BODY} bytes` });
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/x-www-form-urlencoded') {
+      return send(res, 415, { error: 'expected an application/x-www-form-urlencoded form' });
+    }
+    const values = new URLSearchParams(body.toString('utf8')).getAll('legal_code');
+    if (values.length !== 1) {
+      return send(res, 400, {
+        error: values.length ? 'legal_code given more than once' : 'form field legal_code missing',
+      });
+    }
+    const code = values[0];
+    const fault = Object.hasOwn(FAULTS, code) ? FAULTS[code] : undefined;
+    if (fault) return { code, result: fault.answer(res, req) };
+    const answer = reply(fixture, counts, code);
+    res.writeHead(200, jsonHeaders);
+    res.end(JSON.stringify(answer));
+    return {
+      code,
+      result: `200 ${answer.status}${answer.status === 'ASLI' ? ` jumlah=${answer.jumlah}` : ''}`,
+    };
+  }
+
+  return server;
+}
+
+/** Listens on 127.0.0.1; `close()` also ends hanging and kept-alive connections. */
+export async function startCheckServer({ port = DEFAULT_PORT, ...options } = {}) {
+  const server = createCheckServer(options);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const origin = `http://${HOST}:${server.address().port}`;
+  return {
+    server,
+    port: server.address().port,
+    origin,
+    link: origin + CHECK_PATH,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export function portFrom(argv, env) {
+  const i = argv.indexOf('--port');
+  const text = i >= 0 ? argv[i + 1] : env.PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`not a port: ${JSON.stringify(text)}`);
+  return port;
+}
+
+async function main() {
+  let port;
+  try {
+    port = portFrom(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  const fixture = loadFixture();
+  let running;
+  try {
+    running = await startCheckServer({ port, fixture });
+  } catch (error) {
+    console.error(`check server: cannot listen on ${HOST}:${port}: ${error.code ?? error.message}`);
+    process.exit(1);
+  }
+  console.log(`Check server listening on ${running.origin}`);
+  console.log(`Check link: ${running.link}`);
+  for (const { code, gives } of sampleCodes(fixture)) console.log(`  ${code.padEnd(15)} ${gives}`);
+  console.log('Fault codes for tests:');
+  for (const [code, { what }] of Object.entries(FAULTS))
+    console.log(`  ${code.padEnd(15)} ${what}`);
+  const stop = () => running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
