@@ -16,6 +16,11 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }] },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      // netinfo pulls in react-native, which plain Node cannot load; its own jest mock stands in.
+      moduleNameMapper: {
+        '^@react-native-community/netinfo$':
+          '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
+      },
     },
     {
       ...withoutWatchPlugins(expoAndroid),
