@@ -1,0 +1,54 @@
+// The view a screen shows in place of its content when there is no mobile or
+// Wi-Fi connection, with a button to try again.
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FlatTextButton } from './text_button';
+
+export type NetworkErrorWidgetProps = {
+  title: string;
+  message: string;
+  referenceHeight: number;
+  onRetry: () => void;
+};
+
+export const RETRY_GREEN = '#4CAF50';
+
+export function networkErrorHeight(referenceHeight: number, windowHeight: number): number {
+  const height = referenceHeight * 0.48;
+  return height === 0 ? windowHeight * 0.48 : height;
+}
+
+export function NetworkErrorWidget({
+  title,
+  message,
+  referenceHeight,
+  onRetry,
+}: NetworkErrorWidgetProps) {
+  // Read through the hook so the view redraws on rotation or a resized window.
+  const window = useWindowDimensions();
+  const height = networkErrorHeight(referenceHeight, window.height);
+  return (
+    <View testID="network-error" style={[styles.box, { width: window.width, height }]}>
+      {/* Centring inside a column at least as tall as the box, rather than in
+          the box itself, makes contents taller than the box start at its top
+          edge and run on below it instead of spilling out at both ends. */}
+      <View testID="network-error-column" style={[styles.column, { minHeight: height }]}>
+        <Text style={styles.title}>{title}</Text>
+        <Text>{message}</Text>
+        <FlatTextButton
+          label="Muat Ulang"
+          color={RETRY_GREEN}
+          fontSize={12}
+          padding={3}
+          onPress={onRetry}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'visible', justifyContent: 'flex-start' },
+  column: { flexShrink: 0, justifyContent: 'center', alignItems: 'center' },
+  title: { fontWeight: '600', margin: 10 },
+});

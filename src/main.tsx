@@ -1,0 +1,45 @@
+// Program entry and root: a header-less native stack that starts on the splash.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MenuBarcode } from './barcode/menu_barcode';
+import { ResultInputBarcode } from './barcode/screen/result_input_barcode';
+import { ResultScanBarcode } from './barcode/screen/result_scan_barcode';
+import { SplashScreen } from './etc/splash_screen';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// On the web the tab title would otherwise follow the route name; the app's
+// title is empty. (On Android the task label is the app's name from app.json.)
+const documentTitle = { formatter: () => '' };
+
+// No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
+// page sets its own colours. No `linking`: screens are opened only by pushing
+// them, never by a named link. The texts are fixed US English strings, so
+// there is no locale setup; React Native shows no debug banner to turn off.
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          {/* The stack's default page colour is a light grey; the splash is white. */}
+          <Stack.Screen
+            name="SplashScreen"
+            component={SplashScreen}
+            options={{ contentStyle: { backgroundColor: '#FFFFFF' } }}
+          />
+          <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
+          <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
+          <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
