@@ -1,0 +1,28 @@
+// Screens tell states apart with instanceof; states are never compared by
+// value, so every new object counts as a change.
+import type { BarcodeDataModel } from '../model/barcode_data_model';
+
+export abstract class BarcodeState {}
+
+/** Where every bloc starts; never published. */
+export class BarcodeLoadingState extends BarcodeState {}
+
+/** Connected, and there was no code to check. */
+export class BarcodeLoadedState extends BarcodeState {}
+
+/** Connected, and the code went through the check: the first reply. */
+export class BarcodeResultLoadedState extends BarcodeState {
+  constructor(readonly data: BarcodeDataModel) {
+    super();
+  }
+}
+
+/** No mobile or Wi-Fi connection. */
+export class BarcodeLoseConnectState extends BarcodeState {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {
+    super();
+  }
+}
