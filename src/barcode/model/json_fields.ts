@@ -1,0 +1,111 @@
+// Typed reads of one key of a decoded JSON object. Integers are judged by the
+// number's source text (lossless-json), so 5.0 and 1e1 are not integers and
+// 64-bit values survive exactly.
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { ReplyFormatError } from './reply_format_error';
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const FOUND_MAX_LENGTH = 60;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  // Only plain objects: a LosslessNumber is an object too.
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Compact JSON text of a decoded value; numbers keep their source text. */
+export function jsonText(value: unknown): string {
+  try {
+    return stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing (key missing)';
+  const text = jsonText(value);
+  return text.length > FOUND_MAX_LENGTH ? text.slice(0, FOUND_MAX_LENGTH) + '…' : text;
+}
+
+function fail(key: string, expected: string, found: unknown): never {
+  throw new ReplyFormatError(`"${key}": expected ${expected}, found ${describe(found)}`);
+}
+
+/** The key's own value; undefined when the key is missing. */
+function valueAt(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+export function requireObject(json: unknown): JsonObject {
+  if (!isJsonObject(json)) {
+    throw new ReplyFormatError(`expected a JSON object, found ${describe(json)}`);
+  }
+  return json;
+}
+
+export function readText(json: JsonObject, key: string): string | null {
+  const value = valueAt(json, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return fail(key, 'a text or null', value);
+}
+
+function toInt64(value: unknown): bigint | undefined {
+  let n: bigint;
+  if (isLosslessNumber(value)) {
+    if (!INTEGER_TEXT.test(value.value)) return undefined;
+    n = BigInt(value.value);
+  } else if (typeof value === 'bigint') {
+    n = value;
+  } else if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    // Plain JSON.parse output: only safe integers are known to be exact.
+    n = BigInt(value);
+  } else {
+    return undefined;
+  }
+  return n >= INT64_MIN && n <= INT64_MAX ? n : undefined;
+}
+
+export function readInteger(json: JsonObject, key: string): bigint | null {
+  const value = valueAt(json, key);
+  if (value === undefined || value === null) return null;
+  const n = toInt64(value);
+  if (n === undefined) return fail(key, 'an integer or null', value);
+  return n;
+}
+
+/** An object or null; missing reads as null. */
+export function readOptionalObject(json: JsonObject, key: string): JsonObject | null {
+  const value = valueAt(json, key);
+  if (value === undefined || value === null) return null;
+  if (isJsonObject(value)) return value;
+  return fail(key, 'an object or null', value);
+}
+
+/** Must be an array (missing or null fails); elements are copied, not examined. */
+export function readArray(json: JsonObject, key: string): readonly unknown[] {
+  const value = valueAt(json, key);
+  if (!Array.isArray(value)) return fail(key, 'an array', value);
+  return frozenCopy(value) as readonly unknown[];
+}
+
+/** A deep, frozen copy of a decoded JSON value, so a record shares nothing mutable. */
+export function frozenCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy));
+  if (isLosslessNumber(value)) return Object.freeze(new LosslessNumber(value.value));
+  if (isJsonObject(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(copy, k, { value: frozenCopy(v), enumerable: true });
+    }
+    return Object.freeze(copy);
+  }
+  return value;
+}

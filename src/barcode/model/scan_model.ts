@@ -1,0 +1,58 @@
+// A second reading of a check reply; it only has to parse.
+import { Laporan, readLaporan, type LaporanJson } from './barcode_data_model';
+import { readInteger, readText, requireObject } from './json_fields';
+
+export type ScanModelJson = {
+  status: string | null;
+  operation: string | null;
+  code: string | null;
+  jumlah: bigint | null;
+  laporan?: LaporanJson;
+};
+
+export type ScanModelFields = {
+  status: string | null;
+  operation: string | null;
+  code: string | null;
+  jumlah: bigint | null;
+  laporan: Laporan | null;
+};
+
+export class ScanModel {
+  readonly status: string | null;
+  readonly operation: string | null;
+  readonly code: string | null;
+  readonly jumlah: bigint | null;
+  readonly laporan: Laporan | null;
+
+  constructor(fields: ScanModelFields) {
+    this.status = fields.status;
+    this.operation = fields.operation;
+    this.code = fields.code;
+    this.jumlah = fields.jumlah;
+    this.laporan = fields.laporan;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ScanModel {
+    const obj = requireObject(json);
+    return new ScanModel({
+      status: readText(obj, 'status'),
+      operation: readText(obj, 'operation'),
+      code: readText(obj, 'code'),
+      jumlah: readInteger(obj, 'jumlah'),
+      laporan: readLaporan(obj),
+    });
+  }
+
+  toJson(): ScanModelJson {
+    const json: ScanModelJson = {
+      status: this.status,
+      operation: this.operation,
+      code: this.code,
+      jumlah: this.jumlah,
+    };
+    if (this.laporan !== null) json.laporan = this.laporan.toJson();
+    return json;
+  }
+}
