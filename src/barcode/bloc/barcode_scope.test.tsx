@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { json, startCheckServer, type CheckServer, type Reply } from '../../../jest/check_server';
+import { useLoopbackFetch } from '../../../jest/loopback_fetch';
+import * as connectivityModule from '../../platform/connectivity';
+import * as debugLogModule from '../../platform/debug_log';
+import type { BarcodeBloc } from './barcode_bloc';
+import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from './barcode_scope';
+import {
+  BarcodeLoadedState,
+  BarcodeLoseConnectState,
+  BarcodeResultLoadedState,
+} from './barcode_state';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
+useLoopbackFetch();
+
+const FIRST = { status: 'ASLI', code: 'ABC', jumlah: 2, kontak_pengaduan: '62812' };
+const SECOND = { status: 'ASLI', operation: 'scan', code: 'ABC', jumlah: 3 };
+
+let server: CheckServer;
+let kind: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startCheckServer((_req, index): Reply => json(index % 2 === 0 ? FIRST : SECOND));
+  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_CHECK_LINK;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.received.length = 0;
+  kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** A stand-in result screen: stores its code while drawing, as the real ones do. */
+function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
+  const bloc = useBarcodeBloc();
+  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
+  if (code !== null) bloc.barcode = code;
+  blocs.push(bloc);
+  const state = useBarcodeState();
+  const retry = useRetry();
+  if (state instanceof BarcodeResultLoadedState) return <Text>result {state.data.status}</Text>;
+  if (state instanceof BarcodeLoadedState) return <Text>content</Text>;
+  if (state instanceof BarcodeLoseConnectState) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="retry" onPress={retry}>
+        <Text>{state.title}</Text>
+      </Pressable>
+    );
+  }
+  return <Text>loading</Text>;
+}
+
+const bodies = () => server.received.map((r) => r.body.toString('utf8'));
+const aTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+describe('BarcodeScope', () => {
+  it('runs the first load with the code that the first drawing stored', async () => {
+    const blocs: BarcodeBloc[] = [];
+    render(
+      <BarcodeScope>
+        <Probe code="ABC" blocs={blocs} />
+      </BarcodeScope>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+
+    expect(await screen.findByText('result ASLI')).toBeTruthy();
+    expect(bodies()).toEqual(['legal_code=ABC', 'legal_code=ABC']);
+  });
+
+  it('keeps one bloc across redraws and closes it when the screen goes away', async () => {
+    const blocs: BarcodeBloc[] = [];
+    const tree = (code: string | null) => (
+      <BarcodeScope>
+        <Probe code={code} blocs={blocs} />
+      </BarcodeScope>
+    );
+    const { rerender, unmount } = render(tree(null));
+    expect(await screen.findByText('content')).toBeTruthy();
+    rerender(tree(null));
+
+    expect(new Set(blocs).size).toBe(1);
+    expect(server.received).toHaveLength(0);
+    unmount();
+    await aTurn();
+    expect(blocs[0]!.isClosed).toBe(true);
+  });
+
+  it('under StrictMode runs one load and keeps the bloc open until the real unmount', async () => {
+    const blocs: BarcodeBloc[] = [];
+    const { unmount } = render(
+      <StrictMode>
+        <BarcodeScope>
+          <Probe code="ABC" blocs={blocs} />
+        </BarcodeScope>
+      </StrictMode>,
+    );
+    expect(await screen.findByText('result ASLI')).toBeTruthy();
+    await aTurn();
+
+    expect(kind).toHaveBeenCalledTimes(1);
+    expect(server.received).toHaveLength(2);
+    const bloc = blocs.at(-1)!;
+    expect(bloc.isClosed).toBe(false);
+    unmount();
+    await aTurn();
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('retries with one new load per press', async () => {
+    kind.mockResolvedValue('none');
+    const blocs: BarcodeBloc[] = [];
+    render(
+      <BarcodeScope>
+        <Probe code="ABC" blocs={blocs} />
+      </BarcodeScope>,
+    );
+    const retry = await screen.findByRole('button', { name: 'retry' });
+    expect(kind).toHaveBeenCalledTimes(1);
+
+    kind.mockResolvedValue('wifi');
+    fireEvent.press(retry);
+    expect(await screen.findByText('result ASLI')).toBeTruthy();
+    expect(kind).toHaveBeenCalledTimes(2);
+    expect(server.received).toHaveLength(2);
+  });
+});

@@ -1,0 +1,74 @@
+// One check per screen: a repository over its own provider and a bloc over
+// that repository, made when the screen's body first draws and closed when
+// the screen goes away.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { BarcodeProvider } from '../barcode_provider';
+import { BarcodeRepository } from '../barcode_repository';
+import { BarcodeBloc } from './barcode_bloc';
+import { LoadBarcodeEvent } from './barcode_event';
+import type { BarcodeState } from './barcode_state';
+
+class CheckScope {
+  readonly repository = new BarcodeRepository(new BarcodeProvider());
+  readonly bloc = new BarcodeBloc(this.repository);
+  private started = false;
+  private pendingClose: ReturnType<typeof setTimeout> | undefined;
+
+  readonly retry = (): void => this.bloc.add(new LoadBarcodeEvent());
+
+  /** Runs on mount. The first load is queued only once, however often React mounts. */
+  attach(): void {
+    clearTimeout(this.pendingClose);
+    this.pendingClose = undefined;
+    if (this.started) return;
+    this.started = true;
+    this.bloc.add(new LoadBarcodeEvent());
+  }
+
+  /**
+   * Runs on unmount. StrictMode unmounts and remounts at once in development;
+   * closing on a later turn lets that remount keep the bloc, while a real
+   * unmount still closes it.
+   */
+  detach(): void {
+    clearTimeout(this.pendingClose);
+    this.pendingClose = setTimeout(() => this.bloc.close(), 0);
+  }
+}
+
+const ScopeContext = createContext<CheckScope | null>(null);
+
+export function BarcodeScope({ children }: { children: ReactNode }) {
+  // The initialiser only makes objects: StrictMode may call it twice and drop
+  // one, and a dropped scope has queued nothing.
+  const [scope] = useState(() => new CheckScope());
+  useEffect(() => {
+    // Queued from the effect, so the load can only start after the drawing
+    // in which a result screen stored its code has been committed.
+    scope.attach();
+    return () => scope.detach();
+  }, [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+function useScope(): CheckScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('useBarcodeBloc needs a BarcodeScope around it');
+  return scope;
+}
+
+export function useBarcodeBloc(): BarcodeBloc {
+  return useScope().bloc;
+}
+
+/** The scope's current state; the caller redraws on every published one. */
+export function useBarcodeState(): BarcodeState {
+  return useBlocState(useScope().bloc);
+}
+
+/** Adds one LoadBarcodeEvent per call; a stable function for the retry button. */
+export function useRetry(): () => void {
+  return useScope().retry;
+}
