@@ -1,0 +1,14 @@
+// Ports, paths and links shared by the config and the tests. Fixed ports (not
+// free ones picked at load time) because Playwright loads the config again in
+// every worker and all of them must agree.
+import path from 'node:path';
+
+export const root = path.resolve(__dirname, '..');
+export const outDir = path.join(root, 'e2e', '.out');
+export const fakeCameraClip = path.join(outDir, 'fake-camera.y4m');
+
+export const checkPort = Number(process.env.E2E_CHECK_PORT ?? 18787);
+export const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
+export const checkOrigin = `http://127.0.0.1:${checkPort}`;
+export const checkLink = `${checkOrigin}/index.php?procs=barcode.check`;
+export const webOrigin = `http://127.0.0.1:${webPort}`;

@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { outDir, root } from './env';
+
+const screens = path.join(outDir, 'screens');
+const docs = path.join(root, 'docs', 'screens');
+
+/**
+ * Saves a screenshot under e2e/.out/screens on every run; with E2E_DOCS=1 also
+ * copies it to docs/screens for the README.
+ */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(screens, { recursive: true });
+  const file = path.join(screens, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  if (process.env.E2E_DOCS) {
+    mkdirSync(docs, { recursive: true });
+    copyFileSync(file, path.join(docs, `${name}.png`));
+  }
+}
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From a fresh start to the menu content (the splash takes 3 s). */
+export async function openMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(button(page, 'SCAN KODE')).toBeVisible();
+}
+
+/** Types a code into the menu's dialog and asks for the check. */
+export async function checkTypedCode(page: Page, code: string): Promise<void> {
+  await button(page, 'INPUT KODE').click();
+  const field = page.getByPlaceholder('Masukan barcode keaslian');
+  await field.fill(code);
+  await button(page, 'CEK KEASLIANNYA').click();
+}

@@ -1,0 +1,124 @@
+// Browser tests of the exported web build, in Debian's Chromium (never a
+// browser downloaded by Playwright). The run starts the local check server,
+// exports the web build pointed at it, and serves that build itself.
+import { defineConfig } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import {
+  checkLink,
+  checkOrigin,
+  checkPort,
+  fakeCameraClip,
+  outDir,
+  root,
+  webOrigin,
+  webPort,
+} from './env';
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  const candidates = given
+    ? [given]
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir: string) =>
+          ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)),
+        );
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error(
+    given
+      ? `CHROMIUM_PATH=${given} is not an executable file.`
+      : 'No Chromium found: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+  );
+}
+
+const executablePath = findChromium();
+const quiet = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const expoEnv = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  EXPO_PUBLIC_CHECK_LINK: checkLink,
+};
+// --clear: the bundle cache does not notice a changed EXPO_PUBLIC_CHECK_LINK.
+// E2E_NO_EXPORT=1 serves the dist-web of an earlier run as it is.
+const exportWeb = process.env.E2E_NO_EXPORT
+  ? ''
+  : 'npx expo export -p web --clear --output-dir dist-web && ';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  outputDir: path.join(outDir, 'test-results'),
+  globalSetup: './global_setup.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  use: {
+    baseURL: webOrigin,
+    headless: true,
+    viewport: { width: 412, height: 860 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    serviceWorkers: 'block',
+  },
+  projects: [
+    {
+      name: 'app',
+      testIgnore: 'scan.spec.ts',
+      use: { launchOptions: { executablePath, args: quiet } },
+    },
+    {
+      name: 'scan',
+      testMatch: 'scan.spec.ts',
+      use: {
+        launchOptions: {
+          executablePath,
+          args: [
+            ...quiet,
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCameraClip}`,
+          ],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: `node tools/check-server/server.mjs --port ${checkPort}`,
+      cwd: root,
+      url: `${checkOrigin}/`,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+    {
+      command: `${exportWeb}node tools/serve-static.mjs --dir dist-web --port ${webPort}`,
+      cwd: root,
+      env: expoEnv,
+      url: `${webOrigin}/`,
+      reuseExistingServer: false,
+      timeout: 300_000,
+    },
+  ],
+});

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+import { button } from './helpers';
+
+// The first ancestor that paints a background decides what the user sees behind the view.
+const paintedBackground = (el: Element) => {
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    const colour = getComputedStyle(node).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+  }
+  return 'none';
+};
+
+test('start-up: the loading view on white, then the menu; back never returns to the splash', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const loading = page.getByText('Loading...', { exact: true });
+  await expect(loading).toBeVisible();
+  expect(await loading.evaluate(paintedBackground)).toBe('rgb(255, 255, 255)');
+
+  // The splash waits 3 s: well before that, nothing of the menu is there yet.
+  await page.waitForTimeout(1500);
+  await expect(loading).toBeVisible();
+  await expect(button(page, 'SCAN KODE')).toHaveCount(0);
+
+  await expect(button(page, 'SCAN KODE')).toBeVisible();
+  await expect(button(page, 'INPUT KODE')).toBeVisible();
+  await expect(
+    page.getByText('Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'),
+  ).toBeVisible();
+  await expect(loading).toBeHidden();
+
+  const appUrl = page.url();
+  await page.goBack();
+  if (page.url() === appUrl) {
+    await expect(button(page, 'SCAN KODE')).toBeVisible();
+  } else {
+    // Back left the app: the page before it, not the splash.
+    expect(new URL(page.url()).origin).not.toBe(new URL(appUrl).origin);
+  }
+  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+});

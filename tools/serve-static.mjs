@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+// Serves an exported web build on 127.0.0.1 for the browser tests.
+// Unknown paths without a file extension get index.html, as a single-page app expects.
+//
+//   node tools/serve-static.mjs [--dir dist-web] [--port 8080]
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+async function fileAt(root, pathname) {
+  // Resolve inside root only: "..", encoded or not, never leaves it.
+  const file = path.join(root, path.normalize(`/${pathname}`));
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    const info = await stat(file);
+    if (info.isFile()) return { file, size: info.size };
+    if (info.isDirectory()) return fileAt(root, path.join(pathname, 'index.html'));
+  } catch {
+    // not there
+  }
+  return null;
+}
+
+export function createStaticServer({ dir }) {
+  const root = path.resolve(dir);
+  return http.createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
+      res.end('method not allowed\n');
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end('bad path\n');
+      return;
+    }
+    let found = await fileAt(root, pathname);
+    if (!found && path.extname(pathname) === '') found = await fileAt(root, 'index.html');
+    if (!found) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not found\n');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': found.size,
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(found.file).pipe(res);
+  });
+}
+
+export async function startStaticServer({ dir, port = 8080 }) {
+  const server = createStaticServer({ dir });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dir = option('--dir', 'dist-web');
+  const port = Number(option('--port', process.env.PORT ?? '8080'));
+  try {
+    await stat(path.join(dir, 'index.html'));
+  } catch {
+    console.error(
+      `${dir}/index.html not found: export the web build first (npx expo export -p web --output-dir ${dir})`,
+    );
+    process.exit(1);
+  }
+  const running = await startStaticServer({ dir, port });
+  console.log(`Serving ${path.resolve(dir)} at ${running.origin}`);
+  const stop = () => running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
