@@ -1,6 +1,11 @@
-// Placeholder until the screen is built: an empty white page.
-import { View } from 'react-native';
+// The verdict on a code the user typed.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export function ResultInputBarcode() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import type { RootStackParamList } from '../../navigation';
+import { ResultScreen } from './verdict_page';
+
+export function ResultInputBarcode({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ResultInputBarcode'>) {
+  return <ResultScreen barcode={route.params.barcode} logoMargin={10} />;
 }

@@ -1,6 +1,11 @@
-// Placeholder until the screen is built: an empty white page.
-import { View } from 'react-native';
+// The verdict on a code the camera read.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export function ResultScanBarcode() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import type { RootStackParamList } from '../../navigation';
+import { ResultScreen } from './verdict_page';
+
+export function ResultScanBarcode({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ResultScanBarcode'>) {
+  return <ResultScreen barcode={route.params.barcode} logoMargin={20} />;
 }

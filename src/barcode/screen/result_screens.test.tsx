@@ -1,0 +1,214 @@
+// The two screens in a small stack above a stand-in menu, each running its own
+// check against a check server on 127.0.0.1 through the real client.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { json, startCheckServer, type CheckServer, type Reply } from '../../../jest/check_server';
+import { useLoopbackFetch } from '../../../jest/loopback_fetch';
+import { useAppNavigation, type RootStackParamList } from '../../navigation';
+import * as connectivityModule from '../../platform/connectivity';
+import * as debugLogModule from '../../platform/debug_log';
+import { BarcodeScope, useBarcodeState } from '../bloc/barcode_scope';
+import { ResultInputBarcode } from './result_input_barcode';
+import { ResultScanBarcode } from './result_scan_barcode';
+
+// Not a React hook: it installs beforeAll/afterAll for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+useLoopbackFetch();
+
+type ResultRoute = 'ResultInputBarcode' | 'ResultScanBarcode';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Stands in for the menu: its own check scope, whose state it shows, and one
+// button per result screen.
+function StubMenu() {
+  return (
+    <BarcodeScope>
+      <StubMenuBody />
+    </BarcodeScope>
+  );
+}
+
+function StubMenuBody() {
+  const navigation = useAppNavigation();
+  const state = useBarcodeState();
+  return (
+    <>
+      <Text testID="menu-state">{state.constructor.name}</Text>
+      {(['ResultInputBarcode', 'ResultScanBarcode'] as const).map((route) => (
+        <Pressable
+          key={route}
+          accessibilityRole="button"
+          accessibilityLabel={route}
+          onPress={() => navigation.push(route, { barcode: 'KODE KETIK' })}
+        >
+          <Text>{route}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+const insets = { top: 50, right: 0, bottom: 0, left: 0 };
+
+async function openResult(route: ResultRoute) {
+  render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="MenuBarcode" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MenuBarcode" component={StubMenu} />
+          <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
+          <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  expect(await screen.findByText('BarcodeLoadedState')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: route }));
+}
+
+const reply = (fields: object): Reply => json({ 'test-result': 'ok', ...fields });
+
+let server: CheckServer;
+let connectionKind: jest.SpyInstance;
+let reportError: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startCheckServer();
+  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('verdict by status', () => {
+  const status = (s: string | undefined) => (s === undefined ? {} : { status: s });
+
+  it.each`
+    route                   | value           | view                   | logoMargin
+    ${'ResultInputBarcode'} | ${'MOHON MAAF'} | ${'example-code-view'} | ${10}
+    ${'ResultScanBarcode'}  | ${'MOHON MAAF'} | ${'example-code-view'} | ${20}
+    ${'ResultInputBarcode'} | ${'PALSU'}      | ${'fake-view'}         | ${10}
+    ${'ResultScanBarcode'}  | ${'PALSU'}      | ${'fake-view'}         | ${20}
+    ${'ResultInputBarcode'} | ${'ASLI'}       | ${'genuine-view'}      | ${10}
+    ${'ResultScanBarcode'}  | ${'ASLI'}       | ${'genuine-view'}      | ${20}
+    ${'ResultInputBarcode'} | ${'palsu'}      | ${'genuine-view'}      | ${10}
+    ${'ResultScanBarcode'}  | ${'palsu'}      | ${'genuine-view'}      | ${20}
+    ${'ResultInputBarcode'} | ${'PALSU '}     | ${'genuine-view'}      | ${10}
+    ${'ResultScanBarcode'}  | ${'PALSU '}     | ${'genuine-view'}      | ${20}
+    ${'ResultInputBarcode'} | ${undefined}    | ${'genuine-view'}      | ${10}
+    ${'ResultScanBarcode'}  | ${undefined}    | ${'genuine-view'}      | ${20}
+  `('$route, status $value: $view', async ({ route, value, view, logoMargin }) => {
+    server.reply(
+      reply({ ...status(value), code: 'KODE SERVER', jumlah: 1, kontak_pengaduan: '62812' }),
+    );
+    await openResult(route);
+
+    expect(await screen.findByTestId(view)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Logo Kalvora Herbal')).toHaveStyle({
+      marginVertical: logoMargin,
+    });
+    // The code the screen was given went out twice; the page shows the server's.
+    expect(server.received.map((r) => r.body.toString())).toEqual([
+      'legal_code=KODE+KETIK',
+      'legal_code=KODE+KETIK',
+    ]);
+    if (view === 'genuine-view') {
+      // Any status but the two fixed ones is the headline, as it came.
+      expect(screen.getByText(value ?? 'null', { normalizer: (s) => s })).toHaveStyle({
+        color: '#4CAF50',
+      });
+      expect(screen.getByText('BARCODE : KODE SERVER')).toBeOnTheScreen();
+    }
+    if (view === 'fake-view') expect(screen.getByText('BARCODE : KODE SERVER')).toBeOnTheScreen();
+    if (view === 'example-code-view') expect(screen.getByText('KODE SERVER')).toBeOnTheScreen();
+  });
+});
+
+describe('without a connection', () => {
+  it.each<ResultRoute>(['ResultInputBarcode', 'ResultScanBarcode'])(
+    '%s: the error view sized from the top inset, one load per retry press',
+    async (route) => {
+      await openResult(route);
+      connectionKind.mockResolvedValue('none');
+      const callsBefore = connectionKind.mock.calls.length;
+      // The menu's load has run; the screen's first load finds no connection.
+      expect(await screen.findByText('Tidak dapat memuat halaman')).toBeOnTheScreen();
+      expect(screen.getByTestId('network-error')).toHaveStyle({ height: insets.top * 0.48 });
+      expect(connectionKind.mock.calls.length - callsBefore).toBe(1);
+
+      const retry = screen.getByRole('button', { name: 'Muat Ulang' });
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+      await waitFor(() => expect(connectionKind.mock.calls.length - callsBefore).toBe(3));
+      expect(server.received).toHaveLength(0);
+
+      // The connection is back: the next press loads the verdict.
+      connectionKind.mockResolvedValue('mobile');
+      server.reply(reply({ status: 'PALSU', code: 'K1' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+      expect(await screen.findByTestId('fake-view')).toBeOnTheScreen();
+      expect(server.received).toHaveLength(2);
+    },
+  );
+});
+
+describe('closing', () => {
+  const back = {
+    KEMBALI: () => fireEvent.press(screen.getByRole('button', { name: 'KEMBALI' })),
+    'the system back action': () => act(() => void DeviceEventEmitter.emit('hardwareBackPress')),
+  };
+
+  it.each`
+    route                   | how
+    ${'ResultInputBarcode'} | ${'KEMBALI'}
+    ${'ResultScanBarcode'}  | ${'KEMBALI'}
+    ${'ResultInputBarcode'} | ${'the system back action'}
+    ${'ResultScanBarcode'}  | ${'the system back action'}
+  `('$route closes with $how and the menu is back as it was', async ({ route, how }) => {
+    server.reply(reply({ status: 'PALSU', code: 'K1' }));
+    await openResult(route);
+    expect(await screen.findByTestId('fake-view')).toBeOnTheScreen();
+
+    back[how as keyof typeof back]();
+    await waitFor(() => expect(screen.queryByTestId('verdict-page')).toBeNull());
+    expect(screen.getByTestId('menu-state')).toHaveTextContent('BarcodeLoadedState');
+  });
+
+  it('closed while its check runs: the check ends unseen and nothing is reported', async () => {
+    let answerFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    let answered = 0;
+    server.reply(async (_req, index) => {
+      if (index === 0) await firstHeld;
+      answered += 1;
+      return reply({ status: 'PALSU', code: 'K1' });
+    });
+    await openResult('ResultInputBarcode');
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+
+    // The check goes on to its end behind the closed screen.
+    answerFirst();
+    await waitFor(() => expect(answered).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.queryByTestId('verdict-page')).toBeNull();
+    expect(screen.queryByText('PALSU')).toBeNull();
+    expect(screen.getByTestId('menu-state')).toHaveTextContent('BarcodeLoadedState');
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
