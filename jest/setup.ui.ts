@@ -7,6 +7,29 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
+// The camera: a plain view that carries CameraView's props, so a test can fire
+// onBarcodeScanned itself; the permission is granted unless a test spies on it.
+jest.mock('expo-camera', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    CameraView: (props: object) => createElement(View, { testID: 'camera-view', ...props }),
+    Camera: {
+      requestCameraPermissionsAsync: async () => granted,
+      getCameraPermissionsAsync: async () => granted,
+    },
+  };
+});
+// A current Android release, so no version notice unless a test asks for one.
+jest.mock('expo-device', () => ({
+  ...jest.requireActual('expo-device'),
+  osName: 'Android',
+  osVersion: '14',
+}));
+
 // Component tests never reach the network by accident; a test that talks to a
 // loopback check server opts in with useLoopbackFetch() from ./loopback_fetch.
 globalThis.fetch = (() =>

@@ -1,0 +1,10 @@
+import * as Device from 'expo-device';
+
+/** The Android release text (Build.VERSION.RELEASE), e.g. "6.0.1" or "10". */
+export async function androidRelease(): Promise<string> {
+  const release = Device.osVersion;
+  if (release === null) {
+    throw new Error('The Android release is not known');
+  }
+  return release;
+}

@@ -1,0 +1,2 @@
+// On the phone expo-camera decodes natively; nothing to prepare.
+export async function prepareBarcodeDecoder(): Promise<void> {}
