@@ -1,6 +1,171 @@
-// Placeholder until the screen is built: an empty white page.
-import { View } from 'react-native';
+// The home screen: the example code and the two ways of checking one (scan or
+// type). The menu only collects the code; the result screen runs the check.
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingCircularWidget } from '../etc/loading_circular_widget';
+import { NetworkErrorWidget } from '../etc/network_error';
+import { RaisedButton } from '../etc/raised_button';
+import { useAppNavigation } from '../navigation';
+import { reportError } from '../platform/debug_log';
+import { PlatformException, useScanner } from '../platform/scanner';
+import { BarcodeScope, useBarcodeState, useRetry } from './bloc/barcode_scope';
+import { BarcodeLoadedState, BarcodeLoseConnectState } from './bloc/barcode_state';
+import { KodeController, KodeInputDialog } from './kode_input_dialog';
+import { scanOptions } from './scan_options';
+import { cekVersiAndroid, VersionNotice } from './version_notice';
+
+export { scanCamera, scanFormats } from './scan_options';
+
+// Metro resolves assets through require.
+const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;
+const contohBarcode =
+  require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType;
+const icCamera = require('../../assets/images/ic_camera.png') as ImageSourcePropType;
+const icPencil = require('../../assets/images/ic_pencil.png') as ImageSourcePropType;
+
+// Grey buttons with dark labels, so the dark outlined icons read on them.
+const MENU_BUTTON_BACKGROUND = '#E0E0E0';
+const MENU_BUTTON_COLOR = '#000000DE';
 
 export function MenuBarcode() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const navigation = useAppNavigation();
+  // One controller for the screen's whole life: a typed code survives between dialogs.
+  const [kodeController] = useState(() => new KodeController());
+  const [kodeInputOpen, setKodeInputOpen] = useState(false);
+  const [versionParts, setVersionParts] = useState<string[] | null>(null);
+  const [scan, scannerView] = useScanner();
+
+  // Runs once, beside the scope's first load; nothing waits for it.
+  useEffect(() => {
+    let shown = true;
+    void cekVersiAndroid().then((parts) => {
+      if (shown && parts !== null) setVersionParts(parts);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const _showKodeInput = () => setKodeInputOpen(true);
+
+  const scanKode = async () => {
+    try {
+      const result = await scan(scanOptions);
+      // Exactly as scanned: no trimming, no case change.
+      if (result.rawContent !== '') {
+        navigation.push('ResultScanBarcode', { barcode: result.rawContent });
+      }
+    } catch (error) {
+      // A refusal by the platform (the camera permission among them) shows nothing.
+      if (error instanceof PlatformException) return;
+      reportError(error);
+    }
+  };
+
+  const cekKode = (barcode: string) => {
+    setKodeInputOpen(false);
+    navigation.push('ResultInputBarcode', { barcode });
+  };
+
+  return (
+    <View style={styles.page}>
+      <BarcodeScope>
+        <MenuBody onScan={() => void scanKode()} onInput={_showKodeInput} />
+      </BarcodeScope>
+      {kodeInputOpen && (
+        <KodeInputDialog
+          controller={kodeController}
+          onCek={cekKode}
+          onClose={() => setKodeInputOpen(false)}
+        />
+      )}
+      {scannerView}
+      {versionParts !== null && (
+        <VersionNotice parts={versionParts} onClose={() => setVersionParts(null)} />
+      )}
+    </View>
+  );
 }
+
+type MenuActions = { onScan: () => void; onInput: () => void };
+
+function MenuBody(actions: MenuActions) {
+  const state = useBarcodeState();
+  const retry = useRetry();
+  // Read at every drawing so a rotation or resized window is taken into account.
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  if (state instanceof BarcodeLoadedState) {
+    return <MenuContent {...actions} />;
+  }
+  if (state instanceof BarcodeLoseConnectState) {
+    return (
+      <View style={{ paddingTop: insets.top }}>
+        <NetworkErrorWidget
+          title="Tidak dapat memuat halaman"
+          message="mohon periksa koneksi jaringan anda.."
+          referenceHeight={window.height - 45 - insets.top}
+          onRetry={retry}
+        />
+      </View>
+    );
+  }
+  return <LoadingCircularWidget />;
+}
+
+function MenuContent({ onScan, onInput }: MenuActions) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 },
+      ]}
+    >
+      <Image source={imgSplash} style={styles.splash} resizeMode="contain" />
+      <Text style={styles.text}>
+        Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...
+      </Text>
+      <Image source={contohBarcode} style={styles.example} />
+      <Text style={styles.text}>
+        Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk
+      </Text>
+      <View style={styles.buttons}>
+        <RaisedButton
+          label="SCAN KODE"
+          icon={icCamera}
+          backgroundColor={MENU_BUTTON_BACKGROUND}
+          color={MENU_BUTTON_COLOR}
+          onPress={onScan}
+        />
+        <RaisedButton
+          label="INPUT KODE"
+          icon={icPencil}
+          backgroundColor={MENU_BUTTON_BACKGROUND}
+          color={MENU_BUTTON_COLOR}
+          onPress={onInput}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', paddingHorizontal: 20, gap: 20 },
+  splash: { width: '100%', maxWidth: 320, aspectRatio: 320 / 150 },
+  example: { width: 250, height: 250, borderRadius: 10 },
+  text: { fontSize: 15, textAlign: 'center', color: '#000000' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+});

@@ -1,0 +1,199 @@
+// The code entry dialog and the editable text behind its field.
+import { useReducer, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+
+import { RaisedButton } from '../etc/raised_button';
+
+export const KODE_MAX_LENGTH = 20;
+export const KODE_EMPTY_ERROR = 'Barcode tidak boleh kosong..!';
+
+export type TextSelection = { start: number; end: number };
+export type KodeValue = { text: string; selection: TextSelection };
+
+/** The field's text and selection; one instance lives as long as the menu, so a code survives between openings. */
+export class KodeController {
+  text = '';
+  selection: TextSelection = { start: 0, end: 0 };
+
+  get value(): KodeValue {
+    return { text: this.text, selection: this.selection };
+  }
+
+  update(next: KodeValue): void {
+    this.text = next.text;
+    this.selection = clampSelection(next.selection, next.text.length);
+  }
+
+  clear(): void {
+    this.update({ text: '', selection: { start: 0, end: 0 } });
+  }
+}
+
+function clampSelection({ start, end }: TextSelection, length: number): TextSelection {
+  const clamp = (n: number) => Math.min(Math.max(0, n), length);
+  return { start: clamp(start), end: clamp(end) };
+}
+
+/**
+ * The field's value after the platform reports `raw` as its new text: upper
+ * case, at most KODE_MAX_LENGTH characters, with the cursor where the edit left
+ * it. `reported` is the selection the platform gave with the change (the web
+ * does); without it the cursor goes after what the edit put in place of the old
+ * selection, which is where a native field puts it.
+ */
+export function applyKodeEdit(
+  previous: KodeValue,
+  raw: string,
+  reported?: TextSelection,
+): KodeValue {
+  if (raw.length > KODE_MAX_LENGTH) return previous;
+  // Upper-casing can lengthen a text ('ß' -> 'SS'); the limit still holds.
+  const text = raw.toUpperCase().slice(0, KODE_MAX_LENGTH);
+  let selection = reported;
+  if (selection === undefined) {
+    const replaced = previous.selection.end - previous.selection.start;
+    const inserted = raw.length - (previous.text.length - replaced);
+    const at = previous.selection.start + inserted;
+    selection = { start: at, end: at };
+  }
+  return { text, selection: clampSelection(selection, text.length) };
+}
+
+// react-native-web hands the DOM input as the event target; native hands a number.
+function domSelection(
+  event: NativeSyntheticEvent<TextInputChangeEventData>,
+): TextSelection | undefined {
+  const target: unknown = event.target;
+  if (typeof target !== 'object' || target === null) return undefined;
+  const { selectionStart, selectionEnd } = target as {
+    selectionStart?: unknown;
+    selectionEnd?: unknown;
+  };
+  if (typeof selectionStart !== 'number') return undefined;
+  return {
+    start: selectionStart,
+    end: typeof selectionEnd === 'number' ? selectionEnd : selectionStart,
+  };
+}
+
+export type KodeInputDialogProps = {
+  controller: KodeController;
+  /** CEK KEASLIANNYA with a non-empty text. */
+  onCek: (text: string) => void;
+  onClose: () => void;
+};
+
+export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [error, setError] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+
+  const onChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    controller.update(applyKodeEdit(controller.value, event.nativeEvent.text, domSelection(event)));
+    setError(null);
+    redraw();
+  };
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    controller.update({ text: controller.text, selection: event.nativeEvent.selection });
+    redraw();
+  };
+  const cek = () => {
+    // Blanks count as characters; only a field with nothing in it is refused.
+    if (controller.text === '') {
+      setError(KODE_EMPTY_ERROR);
+      return;
+    }
+    onCek(controller.text);
+  };
+  const batal = () => {
+    controller.clear();
+    onClose();
+  };
+
+  return (
+    <Modal
+      testID="kode-input-dialog"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // autoFocus alone does not always raise the keyboard in a fresh dialog window.
+      onShow={() => input.current?.focus()}
+    >
+      <View style={styles.overlay}>
+        {/* A tap outside the dialog closes it; the text stays in the controller. */}
+        <Pressable testID="kode-input-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <View style={styles.dialog}>
+          <TextInput
+            ref={input}
+            testID="kode-input-field"
+            value={controller.text}
+            selection={controller.selection}
+            onChange={onChange}
+            onSelectionChange={onSelectionChange}
+            maxLength={KODE_MAX_LENGTH}
+            autoFocus
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="send"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => input.current?.blur()}
+            placeholder="Masukan barcode keaslian"
+            placeholderTextColor="#00000099"
+            style={[styles.field, error !== null && styles.fieldWithError]}
+          />
+          {error !== null && <Text style={styles.error}>{error}</Text>}
+          <View style={styles.buttons}>
+            <RaisedButton label="CEK KEASLIANNYA" backgroundColor="#4CAF50" onPress={cek} />
+            <RaisedButton label="BATAL" backgroundColor="#F44336" onPress={batal} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    elevation: 24,
+  },
+  field: {
+    textAlign: 'center',
+    fontSize: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#0000006B',
+    color: '#000000',
+  },
+  fieldWithError: { borderBottomColor: '#D32F2F', borderBottomWidth: 2 },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 6 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,420 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import { Dimensions, Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { NetworkErrorWidget } from '../etc/network_error';
+import type { RootStackParamList } from '../navigation';
+import * as connectivityModule from '../platform/connectivity';
+import * as debugLogModule from '../platform/debug_log';
+import * as deviceInfoModule from '../platform/device_info';
+import { MenuBarcode } from './menu_barcode';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+// Stand-ins for the result screens: they only show what they were pushed with.
+function ResultStub({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ResultInputBarcode' | 'ResultScanBarcode'>) {
+  return <Text testID="result-stub">{`${route.name}:${route.params.barcode}`}</Text>;
+}
+
+function renderMenu(initialMetrics?: Metrics) {
+  return render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
+          <Stack.Screen name="ResultInputBarcode" component={ResultStub} />
+          <Stack.Screen name="ResultScanBarcode" component={ResultStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+// The pushed code must arrive exactly, blanks included.
+const exactText = (text: string) => text;
+
+function routes(): string[] {
+  return (navigation.getRootState()?.routes ?? []).map((route) => {
+    const params = route.params as { barcode?: string } | undefined;
+    return params?.barcode === undefined ? route.name : `${route.name}:${params.barcode}`;
+  });
+}
+
+async function renderLoadedMenu() {
+  const view = renderMenu();
+  await screen.findByRole('button', { name: 'SCAN KODE' });
+  return view;
+}
+
+let connectionKind: jest.SpyInstance;
+let androidRelease: jest.SpyInstance;
+let reportError: jest.SpyInstance;
+
+beforeEach(() => {
+  connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
+  androidRelease = jest.spyOn(deviceInfoModule, 'androidRelease').mockResolvedValue('14');
+  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the menu content', () => {
+  it('shows the example, the texts and both buttons once a connection is known', async () => {
+    renderMenu();
+    expect(screen.getByTestId('loading-circular-widget')).toBeOnTheScreen();
+
+    expect(await screen.findByRole('button', { name: 'INPUT KODE' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-circular-widget')).toBeNull();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('shows the network error with the screen height less 45 and the top inset, and its retry brings the content', async () => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    act(() =>
+      Dimensions.set({
+        window: { ...window, width: 400, height: 800 },
+        screen: { ...screenSize, width: 400, height: 800 },
+      }),
+    );
+    try {
+      connectionKind.mockResolvedValueOnce('none');
+      renderMenu({
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      });
+
+      expect(await screen.findByText('Tidak dapat memuat halaman')).toBeOnTheScreen();
+      expect(screen.getByText('mohon periksa koneksi jaringan anda..')).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(NetworkErrorWidget).props.referenceHeight).toBe(731);
+      expect(screen.queryByRole('button', { name: 'SCAN KODE' })).toBeNull();
+
+      await userEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+      expect(await screen.findByRole('button', { name: 'SCAN KODE' })).toBeOnTheScreen();
+      expect(screen.queryByText('Tidak dapat memuat halaman')).toBeNull();
+      expect(connectionKind).toHaveBeenCalledTimes(2);
+    } finally {
+      act(() => Dimensions.set({ window, screen: screenSize }));
+    }
+  });
+});
+
+describe('the version notice', () => {
+  it.each([
+    ['6.0.1', 'Versi Android Anda [6, 0, 1]'],
+    ['6', 'Versi Android Anda [6]'],
+    ['5.1.1', 'Versi Android Anda [5, 1, 1]'],
+    ['4.4', 'Versi Android Anda [4, 4]'],
+    ['06', 'Versi Android Anda [06]'],
+  ])('release %j opens the notice titled %j over the menu', async (release, expected) => {
+    androidRelease.mockResolvedValue(release);
+    renderMenu();
+    expect(await screen.findByText(expected)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru',
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'SCAN KODE' })).toBeOnTheScreen();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it.each(['7.0', '8.1.0', '10', '14'])('release %j shows no notice', async (release) => {
+    androidRelease.mockResolvedValue(release);
+    await renderLoadedMenu();
+    await act(async () => {});
+    expect(screen.queryByText(/Versi Android Anda/)).toBeNull();
+    expect(screen.queryByTestId('version-notice')).toBeNull();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it.each(['Marshmallow', '', '+6', ' 6', '6a.0', '-1'])(
+    'release %j is not a whole number: no notice, the failure is logged, and the menu works',
+    async (release) => {
+      androidRelease.mockResolvedValue(release);
+      await renderLoadedMenu();
+      await waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
+      expect(reportError.mock.calls[0]?.[0]).toBeInstanceOf(Error);
+      expect(screen.queryByTestId('version-notice')).toBeNull();
+
+      await userEvent.press(screen.getByRole('button', { name: 'INPUT KODE' }));
+      expect(screen.getByTestId('kode-input-field')).toBeOnTheScreen();
+    },
+  );
+
+  it('logs a failed device query and shows no notice', async () => {
+    const failure = new Error('device info unavailable');
+    androidRelease.mockRejectedValue(failure);
+    await renderLoadedMenu();
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
+    expect(screen.queryByTestId('version-notice')).toBeNull();
+  });
+
+  it('stays open on back and on a tap outside; "Tutup" closes it and leaves the menu as it was', async () => {
+    androidRelease.mockResolvedValue('6.0.1');
+    renderMenu();
+    await screen.findByRole('button', { name: 'SCAN KODE' });
+    const notice = await screen.findByTestId('version-notice');
+
+    fireEvent(notice, 'requestClose');
+    await userEvent.press(screen.getByText('Versi Android Anda [6, 0, 1]'));
+    expect(screen.getByTestId('version-notice')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByTestId('version-notice')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SCAN KODE' })).toBeOnTheScreen();
+    expect(routes()).toEqual(['MenuBarcode']);
+    expect(androidRelease).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the code entry dialog', () => {
+  const field = () => screen.getByTestId('kode-input-field');
+  const openDialog = () => userEvent.press(screen.getByRole('button', { name: 'INPUT KODE' }));
+
+  it('upper-cases what is typed and keeps the cursor where the edit left it', async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    expect(field().props.autoFocus).toBe(true);
+    expect(field().props.placeholder).toBe('Masukan barcode keaslian');
+
+    await userEvent.type(field(), 'abc');
+    expect(field().props.value).toBe('ABC');
+    expect(field().props.selection).toEqual({ start: 3, end: 3 });
+
+    // Cursor back after "A", then "x" typed there. Android reports the new
+    // text before the new selection; the cursor must not jump to the end.
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent(field(), 'change', { nativeEvent: { text: 'AxBC' } });
+    expect(field().props.value).toBe('AXBC');
+    expect(field().props.selection).toEqual({ start: 2, end: 2 });
+  });
+
+  it('refuses a 21st character', async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    await userEvent.type(field(), 'abcdefghij0123456789');
+    expect(field().props.value).toBe('ABCDEFGHIJ0123456789');
+
+    await userEvent.type(field(), 'k');
+    fireEvent(field(), 'change', { nativeEvent: { text: 'ABCDEFGHIJ0123456789k' } });
+    expect(field().props.value).toBe('ABCDEFGHIJ0123456789');
+  });
+
+  it('keeps the dialog open with the error under the field when the field is empty', async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    await userEvent.press(screen.getByRole('button', { name: 'CEK KEASLIANNYA' }));
+
+    expect(screen.getByText('Barcode tidak boleh kosong..!')).toBeOnTheScreen();
+    expect(field()).toBeOnTheScreen();
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it.each([
+    ['abc', 'ABC'],
+    ['  ', '  '],
+    ['a b', 'A B'],
+  ])(
+    'CEK with %j closes the dialog and pushes ResultInputBarcode with %j, which the next opening still shows',
+    async (typed, sent) => {
+      await renderLoadedMenu();
+      await openDialog();
+      await userEvent.type(field(), typed);
+      await userEvent.press(screen.getByRole('button', { name: 'CEK KEASLIANNYA' }));
+
+      expect(await screen.findByTestId('result-stub')).toHaveTextContent(
+        `ResultInputBarcode:${sent}`,
+        {
+          normalizer: exactText,
+        },
+      );
+      expect(screen.queryByTestId('kode-input-field')).toBeNull();
+      expect(routes()).toEqual(['MenuBarcode', `ResultInputBarcode:${sent}`]);
+
+      act(() => navigation.goBack());
+      await openDialog();
+      expect(field().props.value).toBe(sent);
+      // Coming back shows the menu as it was: no second load.
+      expect(connectionKind).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('BATAL empties the field and closes; the next opening shows the hint', async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    await userEvent.type(field(), 'abc');
+    await userEvent.press(screen.getByRole('button', { name: 'BATAL' }));
+    expect(screen.queryByTestId('kode-input-field')).toBeNull();
+
+    await openDialog();
+    expect(field().props.value).toBe('');
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it.each([
+    ['a tap outside', () => userEvent.press(screen.getByTestId('kode-input-backdrop'))],
+    [
+      'the back action',
+      async () => fireEvent(screen.getByTestId('kode-input-dialog'), 'requestClose'),
+    ],
+  ])('%s closes the dialog and keeps the text and the cursor', async (_how, close) => {
+    await renderLoadedMenu();
+    await openDialog();
+    await userEvent.type(field(), 'abc');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 2 } } });
+    await close();
+    expect(screen.queryByTestId('kode-input-field')).toBeNull();
+
+    await openDialog();
+    expect(field().props.value).toBe('ABC');
+    expect(field().props.selection).toEqual({ start: 1, end: 2 });
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+});
+
+describe('scanning', () => {
+  const scanned = (payload: { type: string; data: string; raw?: string }) => ({
+    ...payload,
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+  });
+  const openScanner = async () => {
+    await userEvent.press(screen.getByRole('button', { name: 'SCAN KODE' }));
+    return screen.findByTestId('camera-view');
+  };
+
+  it('opens the back camera with the eleven formats, autofocus on and the torch off', async () => {
+    await renderLoadedMenu();
+    const camera = await openScanner();
+    expect(camera.props).toMatchObject({
+      facing: 'back',
+      autofocus: 'on',
+      enableTorch: false,
+      barcodeScannerSettings: {
+        barcodeTypes: [
+          'code128',
+          'code39',
+          'aztec',
+          'code93',
+          'datamatrix',
+          'ean8',
+          'ean13',
+          'itf14',
+          'pdf417',
+          'qr',
+          'upc_e',
+        ],
+      },
+    });
+
+    await userEvent.press(screen.getByRole('button', { name: 'Flash on' }));
+    expect(screen.getByTestId('camera-view').props.enableTorch).toBe(true);
+    await userEvent.press(screen.getByRole('button', { name: 'Flash off' }));
+    expect(screen.getByTestId('camera-view').props.enableTorch).toBe(false);
+  });
+
+  it.each([
+    ['Cancel', () => userEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back action', async () => fireEvent(screen.getByTestId('camera-view'), 'requestClose')],
+  ])('leaving with %s pushes nothing', async (_how, leave) => {
+    await renderLoadedMenu();
+    await openScanner();
+    await leave();
+    await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
+    expect(routes()).toEqual(['MenuBarcode']);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('pushes nothing and shows nothing when the camera permission is refused', async () => {
+    const ask = jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue({
+      status: 'denied' as never,
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    });
+    await renderLoadedMenu();
+    const before = screen.toJSON();
+    await userEvent.press(screen.getByRole('button', { name: 'SCAN KODE' }));
+    await act(async () => {});
+
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.toJSON()).toEqual(before);
+    expect(routes()).toEqual(['MenuBarcode']);
+    expect(reportError).not.toHaveBeenCalled();
+
+    // The menu still works: the next scan asks again.
+    ask.mockRestore();
+    await openScanner();
+  });
+
+  it('logs any other scanner failure and pushes nothing', async () => {
+    const failure = new Error('camera service died');
+    jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockRejectedValue(failure);
+    await renderLoadedMenu();
+    await userEvent.press(screen.getByRole('button', { name: 'SCAN KODE' }));
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it.each([
+    [{ type: 'qr', data: 'ab c' }, 'ab c'],
+    [{ type: 'code128', data: 'AB C', raw: 'ab c ' }, 'ab c '],
+  ])(
+    'pushes ResultScanBarcode with the text exactly as scanned (%j)',
+    async (payload, expected) => {
+      await renderLoadedMenu();
+      const camera = await openScanner();
+      act(() => camera.props.onBarcodeScanned(scanned(payload)));
+
+      expect(await screen.findByTestId('result-stub')).toHaveTextContent(
+        `ResultScanBarcode:${expected}`,
+        {
+          normalizer: exactText,
+        },
+      );
+      expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${expected}`]);
+    },
+  );
+
+  it('pushes once when the camera reports the same code twenty times', async () => {
+    await renderLoadedMenu();
+    const camera = await openScanner();
+    const onBarcodeScanned = camera.props.onBarcodeScanned;
+    act(() => {
+      for (let i = 0; i < 20; i++) onBarcodeScanned(scanned({ type: 'qr', data: 'KV123' }));
+    });
+    await screen.findByTestId('result-stub');
+    await act(async () => {});
+    expect(routes()).toEqual(['MenuBarcode', 'ResultScanBarcode:KV123']);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  it('an empty scanned text pushes nothing', async () => {
+    await renderLoadedMenu();
+    const camera = await openScanner();
+    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data: '' })));
+    await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+});

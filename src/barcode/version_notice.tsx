@@ -1,0 +1,94 @@
+// Tells users of Android 6 or older that Android 7 or newer is recommended.
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FlatTextButton } from '../etc/text_button';
+import { androidRelease } from '../platform/device_info';
+import { reportError } from '../platform/debug_log';
+
+/**
+ * The release split at every ".", when the notice is due (major release 6 or
+ * lower); null when it is not. Throws when the first part is not a whole
+ * decimal number (e.g. a code name), so the caller can log it.
+ */
+export function versionNoticeParts(release: string): string[] | null {
+  const parts = release.split('.');
+  const first = parts[0] ?? '';
+  // Only plain digits: no sign, no blanks, no trailing letters.
+  if (!/^[0-9]+$/.test(first)) {
+    throw new Error(`Android release "${release}" does not start with a whole number`);
+  }
+  return Number(first) > 6 ? null : parts;
+}
+
+/** The release parts for the notice, or null for no notice; failures go to the error log. */
+export async function cekVersiAndroid(): Promise<string[] | null> {
+  try {
+    return versionNoticeParts(await androidRelease());
+  } catch (error) {
+    reportError(error);
+    return null;
+  }
+}
+
+export function versionNoticeTitle(parts: readonly string[]): string {
+  return 'Versi Android Anda ' + `[${parts.join(', ')}]`;
+}
+
+const BODY =
+  'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru';
+
+export function VersionNotice({
+  parts,
+  onClose,
+}: {
+  parts: readonly string[];
+  onClose: () => void;
+}) {
+  return (
+    <Modal
+      testID="version-notice"
+      visible
+      transparent
+      animationType="fade"
+      // The system back action is ignored: "Tutup" is the only way out.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.overlay}>
+        <View style={styles.dialog}>
+          <Text style={styles.title}>{versionNoticeTitle(parts)}</Text>
+          <ScrollView style={styles.body}>
+            <Text style={styles.bodyText}>{BODY}</Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            <FlatTextButton label="Tutup" onPress={onClose} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000DE', marginBottom: 16 },
+  body: { flexGrow: 0 },
+  bodyText: { fontSize: 16, color: '#0000008A' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});
