@@ -1,0 +1,258 @@
+import { json, startCheckServer, type CheckServer, type Reply } from '../../../jest/check_server';
+import * as connectivityModule from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connectivity';
+import * as debugLogModule from '../../platform/debug_log';
+import { BarcodeProvider } from '../barcode_provider';
+import { BarcodeRepository } from '../barcode_repository';
+import { BarcodeBloc } from './barcode_bloc';
+import { LoadBarcodeEvent } from './barcode_event';
+import {
+  BarcodeLoadedState,
+  BarcodeLoadingState,
+  BarcodeLoseConnectState,
+  BarcodeResultLoadedState,
+  type BarcodeState,
+} from './barcode_state';
+
+const FIRST = { status: 'ASLI', code: 'ABC', jumlah: 6, kontak_pengaduan: '62812' };
+const SECOND = { status: 'PALSU', operation: 'scan', code: 'ABC', jumlah: 7 };
+
+/** The first request of each run gets FIRST, the second SECOND. */
+const firstThenSecond = (_req: unknown, index: number): Reply =>
+  json(index % 2 === 0 ? FIRST : SECOND);
+
+// Jest hands each test file a copy of `process`; Node reports unhandled
+// rejections on the real one, which only the outer realm can name.
+const realProcess = (Buffer.constructor as FunctionConstructor)(
+  'return process',
+)() as NodeJS.Process;
+
+let server: CheckServer;
+let kind: jest.SpyInstance<Promise<ConnectionKind>, []>;
+let reportError: jest.SpyInstance;
+let debugLog: jest.SpyInstance;
+let unhandled: unknown[];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(async () => {
+  server = await startCheckServer();
+  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_CHECK_LINK;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.received.length = 0;
+  server.reply(firstThenSecond);
+  kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
+  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
+  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  unhandled = [];
+  realProcess.on('unhandledRejection', onUnhandled);
+});
+
+afterEach(() => {
+  realProcess.off('unhandledRejection', onUnhandled);
+  jest.restoreAllMocks();
+});
+
+function makeBloc(barcode: string | null = null): BarcodeBloc {
+  const bloc = new BarcodeBloc(new BarcodeRepository(new BarcodeProvider()));
+  bloc.barcode = barcode;
+  return bloc;
+}
+
+function record(bloc: BarcodeBloc): BarcodeState[] {
+  const heard: BarcodeState[] = [];
+  bloc.subscribe((state) => heard.push(state));
+  return heard;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(condition()).toBe(true);
+}
+
+/** Waits for the repository's last scan request to settle, then one more turn. */
+async function scansOver(scans: jest.SpyInstance): Promise<void> {
+  await until(() => scans.mock.results.length > 0);
+  await Promise.allSettled(scans.mock.results.map((r) => r.value as Promise<unknown>));
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const bodies = () => server.received.map((r) => r.body.toString('utf8'));
+
+const outcomes = { BarcodeLoadedState, BarcodeLoseConnectState, BarcodeResultLoadedState };
+
+describe('a load', () => {
+  it.each<[ConnectionKind, string | null, keyof typeof outcomes, number]>([
+    ['wifi', null, 'BarcodeLoadedState', 0],
+    ['mobile', null, 'BarcodeLoadedState', 0],
+    ['none', null, 'BarcodeLoseConnectState', 0],
+    ['ethernet', null, 'BarcodeLoseConnectState', 0],
+    ['bluetooth', null, 'BarcodeLoseConnectState', 0],
+    ['vpn', null, 'BarcodeLoseConnectState', 0],
+    ['other', null, 'BarcodeLoseConnectState', 0],
+    ['none', 'ABC', 'BarcodeLoseConnectState', 0],
+    ['ethernet', 'ABC', 'BarcodeLoseConnectState', 0],
+    ['wifi', 'ABC', 'BarcodeResultLoadedState', 2],
+    ['wifi', '', 'BarcodeResultLoadedState', 2],
+  ])(
+    'on %s with code %p publishes one %s after %d requests',
+    async (connection, code, expected, requests) => {
+      kind.mockResolvedValue(connection);
+      const bloc = makeBloc(code);
+      const heard = record(bloc);
+      expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
+
+      bloc.add(new LoadBarcodeEvent());
+      expect(heard).toEqual([]);
+      await until(() => heard.length > 0);
+
+      expect(heard).toHaveLength(1);
+      expect(bloc.state).toBe(heard[0]);
+      expect(bloc.state).toBeInstanceOf(outcomes[expected]);
+      expect(server.received).toHaveLength(requests);
+      if (bloc.state instanceof BarcodeLoseConnectState) {
+        expect(bloc.state.title).toBe('Tidak dapat memuat halaman');
+        expect(bloc.state.message).toBe('mohon periksa koneksi jaringan anda..');
+      }
+    },
+  );
+
+  it('with a code sends it twice, the second after the first reply was read, and publishes the first record', async () => {
+    const order: string[] = [];
+    debugLog.mockImplementation((line: string) => {
+      if (line.startsWith('debug json')) order.push('first reply read');
+    });
+    server.reply((req, index) => {
+      order.push(`request ${index}`);
+      return { ...firstThenSecond(req, index), delayMs: index === 0 ? 30 : 0 };
+    });
+    const bloc = makeBloc('A B&c');
+    const heard = record(bloc);
+
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length > 0);
+
+    expect(server.received.map((r) => r.method)).toEqual(['POST', 'POST']);
+    expect(bodies()).toEqual(['legal_code=A+B%26c', 'legal_code=A+B%26c']);
+    expect(order).toEqual(['request 0', 'first reply read', 'request 1']);
+    const [state] = heard;
+    expect(state).toBeInstanceOf(BarcodeResultLoadedState);
+    const { data } = state as BarcodeResultLoadedState;
+    expect(data.status).toBe('ASLI');
+    expect(data.jumlah).toBe(6n);
+  });
+
+  it('reads the code after the connectivity answer and again before the second request', async () => {
+    let answer: (kind: ConnectionKind) => void = () => {};
+    kind.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const bloc = makeBloc(null);
+    server.reply((req, index) => {
+      bloc.barcode = 'THIRD';
+      return firstThenSecond(req, index);
+    });
+    const heard = record(bloc);
+
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => kind.mock.calls.length > 0);
+    bloc.barcode = 'SECOND';
+    answer('mobile');
+    await until(() => heard.length > 0);
+
+    expect(bodies()).toEqual(['legal_code=SECOND', 'legal_code=THIRD']);
+  });
+});
+
+describe('a failing load', () => {
+  it.each<[string, () => void, number]>([
+    ['the connectivity query fails', () => kind.mockRejectedValue(new Error('no netinfo')), 0],
+    ['the first reply is not JSON', () => server.reply({ status: 200, body: '<html></html>' }), 1],
+    [
+      'the first reply parses and the second does not',
+      () => server.reply((req, index) => (index === 0 ? json(FIRST) : json({ jumlah: 1.5 }))),
+      2,
+    ],
+  ])('when %s publishes nothing and reports the error', async (_name, arrange, requests) => {
+    arrange();
+    const bloc = makeBloc('ABC');
+    const heard = record(bloc);
+
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => reportError.mock.calls.length > 0);
+
+    expect(heard).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
+    expect(server.received).toHaveLength(requests);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError.mock.calls[0]![0]).toBeInstanceOf(Error);
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('retries', () => {
+  it('while still offline publish a new lost-connection state that observers hear', async () => {
+    kind.mockResolvedValue('none');
+    const bloc = makeBloc('ABC');
+    const heard = record(bloc);
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === 1);
+
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === 2);
+
+    expect(heard[1]).toBeInstanceOf(BarcodeLoseConnectState);
+    expect(heard[1]).not.toBe(heard[0]);
+    expect(bloc.state).toBe(heard[1]);
+  });
+
+  it('pressed twice with the connection back run both checks and leave the later state', async () => {
+    kind.mockResolvedValue('none');
+    const bloc = makeBloc('ABC');
+    const heard = record(bloc);
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === 1);
+
+    kind.mockResolvedValue('mobile');
+    server.reply((req, index) => ({ ...firstThenSecond(req, index), delayMs: 10 }));
+    bloc.add(new LoadBarcodeEvent());
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === 3);
+
+    expect(server.received).toHaveLength(4);
+    const results = heard.slice(1);
+    expect(results.every((s) => s instanceof BarcodeResultLoadedState)).toBe(true);
+    expect(results[0]).not.toBe(results[1]);
+    expect(bloc.state).toBe(results[1]);
+  });
+});
+
+describe('a closed bloc', () => {
+  it('lets a waiting run send both requests but publishes nothing and raises no error', async () => {
+    server.reply((req, index) => ({
+      ...firstThenSecond(req, index),
+      delayMs: index === 0 ? 30 : 0,
+    }));
+    const bloc = makeBloc('ABC');
+    const scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
+    const heard = record(bloc);
+
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => server.received.length === 1);
+    bloc.close();
+    await scansOver(scans);
+
+    expect(server.received).toHaveLength(2);
+    await expect(scans.mock.results[0]!.value).resolves.toBeDefined();
+    expect(heard).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
+    expect(reportError).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
+  });
+});
