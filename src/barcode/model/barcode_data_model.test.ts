@@ -1,14 +1,14 @@
 import { parse, stringify } from 'lossless-json';
 
 import * as debugLogModule from '../../platform/debug_log';
-import { BarcodeDataModel, Laporan } from './barcode_data_model';
+import { BarcodeDataModel, Laporan, type BarcodeDataModelFields } from './barcode_data_model';
 import { ReplyFormatError } from './reply_format_error';
 import { ScanModel } from './scan_model';
 
 // Replies are parsed the way the client parses them: numbers keep their source text.
 const reply = (text: string) => parse(text);
 
-const NULLS = {
+const NULLS: BarcodeDataModelFields = {
   testResult: null,
   status: null,
   kodeGudang: null,
@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => debugLog.mockRestore());
 
 describe('BarcodeDataModel.fromJson', () => {
-  it.each<[string, string, Partial<typeof NULLS>]>([
+  it.each<[string, string, Partial<BarcodeDataModelFields>]>([
     ['only "status"', '{"status":"PALSU"}', { status: 'PALSU' }],
     [
       'every key',

@@ -8,8 +8,8 @@ import { ReplyFormatError } from './reply_format_error';
 export type JsonObject = { readonly [key: string]: unknown };
 
 const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
 const FOUND_MAX_LENGTH = 60;
 
 export function isJsonObject(value: unknown): value is JsonObject {
