@@ -14,7 +14,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }] },
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      // expo/virtual/env: where babel-preset-expo points process.env.EXPO_PUBLIC_* reads (ESM).
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
       // netinfo pulls in react-native, which plain Node cannot load; its own jest mock stands in.
       moduleNameMapper: {

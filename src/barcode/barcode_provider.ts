@@ -1,0 +1,24 @@
+// One check request per call: the code goes out as the form field
+// "legal_code", the reply comes back as a record. Nothing is kept between calls.
+import { httpPost } from '../platform/http';
+import { checkLink } from './check_link';
+import { FORM_CONTENT_TYPE, formBody } from './form_body';
+import { BarcodeDataModel } from './model/barcode_data_model';
+import type { JsonObject } from './model/json_fields';
+import { ScanModel } from './model/scan_model';
+import { decodeReply } from './reply_decoding';
+
+async function requestCheck(code: string): Promise<JsonObject> {
+  const reply = await httpPost(checkLink(), { 'Content-Type': FORM_CONTENT_TYPE }, formBody(code));
+  return decodeReply(reply.contentType, reply.body);
+}
+
+export class BarcodeProvider {
+  async CekBarcode(code: string): Promise<BarcodeDataModel> {
+    return BarcodeDataModel.fromJson(await requestCheck(code));
+  }
+
+  async CekScanBarcode(code: string): Promise<ScanModel> {
+    return ScanModel.fromJson(await requestCheck(code));
+  }
+}

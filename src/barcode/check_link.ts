@@ -1,0 +1,11 @@
+// Where checks go. A build (or a test) may point at another server through
+// EXPO_PUBLIC_CHECK_LINK; Expo inlines it at bundle time, so the access must
+// stay the literal `process.env.EXPO_PUBLIC_CHECK_LINK`.
+
+export const DEFAULT_CHECK_LINK = 'https://cek.kalvoraherbal.co.id/index.php?procs=barcode.check';
+
+/** Read at each request, not at load, so tests can set it after import. */
+export function checkLink(): string {
+  // An empty value counts as unset rather than as a link.
+  return process.env.EXPO_PUBLIC_CHECK_LINK || DEFAULT_CHECK_LINK;
+}
