@@ -1,0 +1,226 @@
+#!/usr/bin/env node
+// Generates the Android project in a temporary copy of this one (nothing lands in
+// the repo) and checks what a release build's manifest will hold: the app's own
+// manifest merged with the manifests of every autolinked native module.
+// Needs no Android SDK. Prebuilt libraries these modules pull from Maven (CameraX,
+// ML Kit) are not visible here; their manifests merge in at Gradle time.
+//
+//   node tools/check-android.mjs [--keep]
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig } = require('expo/config-plugins');
+const expoCli = require.resolve('expo/bin/cli');
+const autolinking = require.resolve('expo/bin/autolinking');
+
+const P = 'android.permission.';
+const NETINFO = '@react-native-community/netinfo';
+const FORBIDDEN = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'MANAGE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+].map((p) => P + p);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'coverage',
+  'test-results',
+  'playwright-report',
+]);
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+};
+
+function copyProject() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'check-android-'));
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => {
+      const rel = path.relative(root, src);
+      if (rel === '') return true;
+      const top = rel.split(path.sep)[0];
+      return !SKIP.has(top) && !top.startsWith('dist') && rel !== path.join('e2e', '.out');
+    },
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const attr = (node, name) => node?.$?.[name];
+const components = (manifest) => {
+  const app = manifest.manifest.application?.[0] ?? {};
+  return ['activity', 'activity-alias', 'service', 'receiver', 'provider'].flatMap((kind) =>
+    (app[kind] ?? []).map((node) => ({ kind, node })),
+  );
+};
+
+async function readManifest(file) {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+/** Manifests of the autolinked native modules, each with the module's name. */
+function libraryManifests(project) {
+  const run = (args) =>
+    JSON.parse(
+      execFileSync(process.execPath, [autolinking, ...args], {
+        cwd: project,
+        env,
+        encoding: 'utf8',
+      }),
+    );
+  const found = new Map();
+  for (const mod of run(['resolve', '-p', 'android', '--json']).modules) {
+    for (const p of mod.projects ?? [])
+      found.set(path.join(p.sourceDir, 'src/main/AndroidManifest.xml'), mod.packageName);
+  }
+  for (const [name, dep] of Object.entries(
+    run(['react-native-config', '-p', 'android', '--json']).dependencies,
+  )) {
+    const dir = dep.platforms?.android?.sourceDir;
+    if (dir) found.set(path.join(dir, 'src/main/AndroidManifest.xml'), name);
+  }
+  return [...found].filter(([file]) => existsSync(file)).map(([file, name]) => ({ file, name }));
+}
+
+async function main() {
+  const keep = process.argv.includes('--keep');
+  const project = copyProject();
+  const results = [];
+  const check = (ok, text, detail = '') => results.push({ ok, text, detail });
+  try {
+    execFileSync(
+      process.execPath,
+      [expoCli, 'prebuild', '-p', 'android', '--no-install', '--clean'],
+      {
+        cwd: project,
+        env,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    const mainFile = path.join(project, 'android/app/src/main/AndroidManifest.xml');
+    const app = await readManifest(mainFile);
+    const libs = await Promise.all(
+      libraryManifests(project).map(async (lib) => ({
+        ...lib,
+        manifest: await readManifest(lib.file),
+      })),
+    );
+
+    // Permissions as the release merge ends up with them: the app's own and every
+    // library's, minus those the app removes with tools:node="remove".
+    const granted = new Map();
+    const removed = new Set();
+    for (const node of app.manifest['uses-permission'] ?? []) {
+      if (attr(node, 'tools:node') === 'remove') removed.add(attr(node, 'android:name'));
+      else granted.set(attr(node, 'android:name'), ['app.json']);
+    }
+    for (const lib of libs) {
+      for (const node of lib.manifest.manifest['uses-permission'] ?? []) {
+        const name = attr(node, 'android:name');
+        if (removed.has(name)) continue;
+        granted.set(name, [...(granted.get(name) ?? []), lib.name]);
+      }
+    }
+    const netinfo = libs.find((l) => l.name === NETINFO);
+    const netinfoNeeds = (netinfo?.manifest.manifest['uses-permission'] ?? []).map((n) =>
+      attr(n, 'android:name'),
+    );
+    const expected = new Set([
+      P + 'INTERNET',
+      P + 'CAMERA',
+      P + 'ACCESS_NETWORK_STATE',
+      ...netinfoNeeds,
+    ]);
+    const list = (names) =>
+      [...names]
+        .sort()
+        .map((n) => n.replace(P, ''))
+        .join(', ') || 'none';
+    const extra = [...granted.keys()].filter((p) => !expected.has(p));
+    const missing = [...expected].filter((p) => !granted.has(p));
+    check(
+      extra.length === 0 && missing.length === 0,
+      `permissions are exactly ${list(expected)}`,
+      [
+        `merged: ${list(granted.keys())}`,
+        ...extra.map((p) => `unexpected ${p.replace(P, '')} (from ${granted.get(p).join(', ')})`),
+        ...missing.map((p) => `missing ${p.replace(P, '')}`),
+      ].join('; '),
+    );
+    const bad = FORBIDDEN.filter((p) => granted.has(p));
+    check(
+      bad.length === 0,
+      'no microphone, overlay, storage or vibration permission',
+      bad.length ? list(bad) : '',
+    );
+
+    const cleartext = [{ name: 'app', manifest: app }, ...libs].filter(
+      (m) => attr(m.manifest.manifest.application?.[0], 'android:usesCleartextTraffic') === 'true',
+    );
+    check(
+      cleartext.length === 0,
+      'release build allows no cleartext traffic',
+      cleartext.map((m) => m.name).join(', '),
+    );
+    const netConfig = attr(app.manifest.application?.[0], 'android:networkSecurityConfig');
+    if (netConfig) {
+      const xml = readFileSync(
+        path.join(project, 'android/app/src/main/res', `${netConfig.replace('@', '')}.xml`),
+        'utf8',
+      );
+      check(
+        !/cleartextTrafficPermitted="true"/.test(xml),
+        'network security config permits no cleartext',
+        netConfig,
+      );
+    }
+
+    const exported = [{ name: 'app', manifest: app }, ...libs].flatMap((m) =>
+      components(m.manifest)
+        .filter(
+          ({ node }) =>
+            attr(node, 'android:exported') === 'true' ||
+            (node['intent-filter'] && attr(node, 'android:exported') === undefined),
+        )
+        .map(({ kind, node }) => `${kind} ${attr(node, 'android:name')} (${m.name})`),
+    );
+    check(
+      exported.length === 1 && exported[0] === 'activity .MainActivity (app)',
+      'only the main activity is exported',
+      exported.join(', '),
+    );
+  } finally {
+    if (keep) console.log(`kept ${project}`);
+    else rmSync(project, { recursive: true, force: true });
+  }
+
+  console.log('\nAndroid manifest (release):');
+  for (const { ok, text, detail } of results)
+    console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${text}${detail ? `\n         ${detail}` : ''}`);
+  const failed = results.filter((r) => !r.ok).length;
+  console.log(failed ? `\n${failed} check(s) failed.` : '\nAll checks passed.');
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();
