@@ -126,6 +126,8 @@ function MenuBody(actions: MenuActions) {
 
 function MenuContent({ onScan, onInput }: MenuActions) {
   const insets = useSafeAreaInsets();
+  // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
+  const splashWidth = Math.min(320, useWindowDimensions().width - 2 * CONTENT_PADDING);
   return (
     <ScrollView
       contentContainerStyle={[
@@ -133,7 +135,11 @@ function MenuContent({ onScan, onInput }: MenuActions) {
         { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 },
       ]}
     >
-      <Image source={imgSplash} style={styles.splash} resizeMode="contain" />
+      <Image
+        source={imgSplash}
+        style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
+        resizeMode="contain"
+      />
       <Text style={styles.text}>
         Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...
       </Text>
@@ -161,10 +167,11 @@ function MenuContent({ onScan, onInput }: MenuActions) {
   );
 }
 
+const CONTENT_PADDING = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { alignItems: 'center', paddingHorizontal: 20, gap: 20 },
-  splash: { width: '100%', maxWidth: 320, aspectRatio: 320 / 150 },
+  content: { alignItems: 'center', paddingHorizontal: CONTENT_PADDING, gap: 20 },
   example: { width: 250, height: 250, borderRadius: 10 },
   text: { fontSize: 15, textAlign: 'center', color: '#000000' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
