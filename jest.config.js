@@ -13,7 +13,9 @@ module.exports = {
       rootDir: '.',
       roots: ['<rootDir>/src', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],
+      },
       // expo/virtual/env: where babel-preset-expo points process.env.EXPO_PUBLIC_* reads (ESM).
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
@@ -29,7 +31,11 @@ module.exports = {
       rootDir: '.',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      setupFiles: ['<rootDir>/jest/capture_fetch.ts', ...(expoAndroid.setupFiles ?? []), '<rootDir>/jest/setup.ui.ts'],
+      setupFiles: [
+        '<rootDir>/jest/capture_fetch.ts',
+        ...(expoAndroid.setupFiles ?? []),
+        '<rootDir>/jest/setup.ui.ts',
+      ],
     },
   ],
 };
