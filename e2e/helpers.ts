@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,3 +36,34 @@ export async function checkTypedCode(page: Page, code: string): Promise<void> {
   await field.fill(code);
   await button(page, 'CEK KEASLIANNYA').click();
 }
+
+const WHATSAPP = 'wa.me';
+
+/**
+ * Every test runs in a context where nothing leaves the machine: loopback
+ * requests go through, WhatsApp's click-to-chat links get a local stand-in page,
+ * anything else is aborted and fails the test.
+ */
+export const test = base.extend<{ outside: string[] }>({
+  outside: [
+    async ({ context }, use) => {
+      const outside: string[] = [];
+      await context.route(
+        () => true,
+        (route) => {
+          const url = new URL(route.request().url());
+          if (url.hostname === '127.0.0.1') return route.continue();
+          if (url.protocol === 'https:' && url.hostname === WHATSAPP) {
+            return route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' });
+          }
+          outside.push(url.href);
+          return route.abort('blockedbyclient');
+        },
+      );
+      await use(outside);
+      expect(outside, 'requests that tried to leave the machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };

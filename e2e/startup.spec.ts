@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { button } from './helpers';
+import { button, expect, snap, test } from './helpers';
 
 // The first ancestor that paints a background decides what the user sees behind the view.
 const paintedBackground = (el: Element) => {
@@ -30,6 +28,7 @@ test('start-up: the loading view on white, then the menu; back never returns to 
     page.getByText('Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'),
   ).toBeVisible();
   await expect(loading).toBeHidden();
+  await snap(page, 'menu');
 
   const appUrl = page.url();
   await page.goBack();
