@@ -19,7 +19,12 @@ import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
 import { PlatformException, useScanner } from '../platform/scanner';
 import { BarcodeScope, useBarcodeState, useRetry } from './bloc/barcode_scope';
-import { BarcodeLoadedState, BarcodeLoseConnectState } from './bloc/barcode_state';
+import {
+  BarcodeLoadedState,
+  BarcodeLoseConnectState,
+  LOSE_CONNECT_MESSAGE,
+  LOSE_CONNECT_TITLE,
+} from './bloc/barcode_state';
 import { KodeController, KodeInputDialog } from './kode_input_dialog';
 import { scanOptions } from './scan_options';
 import { cekVersiAndroid, VersionNotice } from './version_notice';
@@ -113,8 +118,8 @@ function MenuBody(actions: MenuActions) {
     return (
       <View style={{ paddingTop: insets.top }}>
         <NetworkErrorWidget
-          title="Tidak dapat memuat halaman"
-          message="mohon periksa koneksi jaringan anda.."
+          title={LOSE_CONNECT_TITLE}
+          message={LOSE_CONNECT_MESSAGE}
           referenceHeight={window.height - 45 - insets.top}
           onRetry={retry}
         />

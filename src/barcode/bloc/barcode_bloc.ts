@@ -7,11 +7,10 @@ import {
   BarcodeLoadingState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
+  LOSE_CONNECT_MESSAGE,
+  LOSE_CONNECT_TITLE,
   type BarcodeState,
 } from './barcode_state';
-
-const LOSE_CONNECT_TITLE = 'Tidak dapat memuat halaman';
-const LOSE_CONNECT_MESSAGE = 'mohon periksa koneksi jaringan anda..';
 
 export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
   /** The code under check; result screens write it at every drawing, the menu never does. */

@@ -21,6 +21,8 @@ import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc
 import {
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
+  LOSE_CONNECT_MESSAGE,
+  LOSE_CONNECT_TITLE,
   type BarcodeState,
 } from '../bloc/barcode_state';
 import type { BarcodeDataModel } from '../model/barcode_data_model';
@@ -36,9 +38,6 @@ const images = {
   panahKiri: require('../../../assets/images/panahkiri.png') as ImageSourcePropType,
   contoh: require('../../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType,
 };
-
-export const LOSE_CONNECT_TITLE = 'Tidak dapat memuat halaman';
-export const LOSE_CONNECT_MESSAGE = 'mohon periksa koneksi jaringan anda..';
 
 export const PAGE_WHITE = '#FFFFFF';
 export const EXAMPLE_PANEL = '#FAFAFA';
