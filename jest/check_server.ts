@@ -89,3 +89,36 @@ export async function startCheckServer(initial: ReplyFor = json({})): Promise<Ch
       }),
   };
 }
+
+/**
+ * One check server for a whole test file, with the app's check link pointed
+ * at it; usable as soon as the file's tests run.
+ */
+export function withCheckServer(initial?: ReplyFor): CheckServer {
+  let server: CheckServer | undefined;
+  const live = (): CheckServer => {
+    if (!server) throw new Error('the check server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startCheckServer(initial);
+    process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
+  });
+  afterAll(async () => {
+    delete process.env.EXPO_PUBLIC_CHECK_LINK;
+    await server?.close();
+  });
+  return {
+    get origin() {
+      return live().origin;
+    },
+    get link() {
+      return live().link;
+    },
+    get received() {
+      return live().received;
+    },
+    reply: (next) => live().reply(next),
+    close: () => live().close(),
+  };
+}

@@ -2,7 +2,7 @@
 // Node's real fetch; any other host is refused.
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 
-export function useLoopbackFetch(): void {
+export function allowLoopbackFetch(): void {
   let saved: typeof fetch;
   beforeAll(() => {
     if (!nodeFetch) throw new Error("Node's fetch was not captured");

@@ -31,6 +31,6 @@ jest.mock('expo-device', () => ({
 }));
 
 // Component tests never reach the network by accident; a test that talks to a
-// loopback check server opts in with useLoopbackFetch() from ./loopback_fetch.
+// loopback check server opts in with allowLoopbackFetch() from ./loopback_fetch.
 globalThis.fetch = (() =>
   Promise.reject(new Error('network is off in component tests'))) as typeof fetch;

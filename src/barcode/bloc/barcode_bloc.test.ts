@@ -1,4 +1,4 @@
-import { json, startCheckServer, type CheckServer, type Reply } from '../../../jest/check_server';
+import { json, withCheckServer, type Reply } from '../../../jest/check_server';
 import * as connectivityModule from '../../platform/connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
@@ -27,22 +27,12 @@ const realProcess = (Buffer.constructor as FunctionConstructor)(
   'return process',
 )() as NodeJS.Process;
 
-let server: CheckServer;
+const server = withCheckServer();
 let kind: jest.SpyInstance<Promise<ConnectionKind>, []>;
 let reportError: jest.SpyInstance;
 let debugLog: jest.SpyInstance;
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(async () => {
-  server = await startCheckServer();
-  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_CHECK_LINK;
-  await server.close();
-});
 
 beforeEach(() => {
   server.received.length = 0;

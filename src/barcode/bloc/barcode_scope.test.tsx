@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { json, startCheckServer, type CheckServer, type Reply } from '../../../jest/check_server';
-import { useLoopbackFetch } from '../../../jest/loopback_fetch';
+import { json, withCheckServer, type Reply } from '../../../jest/check_server';
+import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
 import * as connectivityModule from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
 import type { BarcodeBloc } from './barcode_bloc';
@@ -14,24 +14,13 @@ import {
   BarcodeResultLoadedState,
 } from './barcode_state';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper named like a hook
-useLoopbackFetch();
+allowLoopbackFetch();
 
 const FIRST = { status: 'ASLI', code: 'ABC', jumlah: 2, kontak_pengaduan: '62812' };
 const SECOND = { status: 'ASLI', operation: 'scan', code: 'ABC', jumlah: 3 };
 
-let server: CheckServer;
+const server = withCheckServer((_req, index): Reply => json(index % 2 === 0 ? FIRST : SECOND));
 let kind: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startCheckServer((_req, index): Reply => json(index % 2 === 0 ? FIRST : SECOND));
-  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
-});
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_CHECK_LINK;
-  await server.close();
-});
 
 beforeEach(() => {
   server.received.length = 0;

@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { json, startCheckServer, type CheckServer, type Reply } from '../../../jest/check_server';
-import { useLoopbackFetch } from '../../../jest/loopback_fetch';
+import { json, withCheckServer, type Reply } from '../../../jest/check_server';
+import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import * as connectivityModule from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
@@ -15,9 +15,7 @@ import { BarcodeScope, useBarcodeState } from '../bloc/barcode_scope';
 import { ResultInputBarcode } from './result_input_barcode';
 import { ResultScanBarcode } from './result_scan_barcode';
 
-// Not a React hook: it installs beforeAll/afterAll for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useLoopbackFetch();
+allowLoopbackFetch();
 
 type ResultRoute = 'ResultInputBarcode' | 'ResultScanBarcode';
 
@@ -73,15 +71,9 @@ async function openResult(route: ResultRoute) {
 
 const reply = (fields: object): Reply => json({ 'test-result': 'ok', ...fields });
 
-let server: CheckServer;
+const server = withCheckServer();
 let connectionKind: jest.SpyInstance;
 let reportError: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startCheckServer();
-  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.received.length = 0;
