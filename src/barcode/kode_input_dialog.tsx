@@ -1,8 +1,6 @@
 // The code entry dialog and the editable text behind its field.
 import { useReducer, useRef, useState } from 'react';
 import {
-  Modal,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +10,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { ModalDialog } from '../etc/modal_dialog';
 import { RaisedButton } from '../etc/raised_button';
 
 export const KODE_MAX_LENGTH = 20;
@@ -121,64 +120,44 @@ export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogP
   };
 
   return (
-    <Modal
+    <ModalDialog
       testID="kode-input-dialog"
-      visible
-      transparent
-      animationType="fade"
+      // Back and a tap outside both close it; the text stays in the controller.
       onRequestClose={onClose}
+      onBackdropPress={onClose}
       // autoFocus alone does not always raise the keyboard in a fresh dialog window.
       onShow={() => input.current?.focus()}
+      style={styles.dialog}
     >
-      <View style={styles.overlay}>
-        {/* A tap outside the dialog closes it; the text stays in the controller. */}
-        <Pressable testID="kode-input-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.dialog}>
-          <TextInput
-            ref={input}
-            testID="kode-input-field"
-            value={controller.text}
-            selection={controller.selection}
-            onChange={onChange}
-            onSelectionChange={onSelectionChange}
-            maxLength={KODE_MAX_LENGTH}
-            autoFocus
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="send"
-            submitBehavior="blurAndSubmit"
-            onSubmitEditing={() => input.current?.blur()}
-            placeholder="Masukan barcode keaslian"
-            placeholderTextColor="#00000099"
-            style={[styles.field, error !== null && styles.fieldWithError]}
-          />
-          {error !== null && <Text style={styles.error}>{error}</Text>}
-          <View style={styles.buttons}>
-            <RaisedButton label="CEK KEASLIANNYA" backgroundColor="#4CAF50" onPress={cek} />
-            <RaisedButton label="BATAL" backgroundColor="#F44336" onPress={batal} />
-          </View>
-        </View>
+      <TextInput
+        ref={input}
+        testID="kode-input-field"
+        value={controller.text}
+        selection={controller.selection}
+        onChange={onChange}
+        onSelectionChange={onSelectionChange}
+        maxLength={KODE_MAX_LENGTH}
+        autoFocus
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="send"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => input.current?.blur()}
+        placeholder="Masukan barcode keaslian"
+        placeholderTextColor="#00000099"
+        style={[styles.field, error !== null && styles.fieldWithError]}
+      />
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+      <View style={styles.buttons}>
+        <RaisedButton label="CEK KEASLIANNYA" backgroundColor="#4CAF50" onPress={cek} />
+        <RaisedButton label="BATAL" backgroundColor="#F44336" onPress={batal} />
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    elevation: 24,
-  },
+  dialog: { maxWidth: 400, borderRadius: 10, padding: 20 },
   field: {
     textAlign: 'center',
     fontSize: 16,

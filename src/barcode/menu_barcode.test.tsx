@@ -272,7 +272,7 @@ describe('the code entry dialog', () => {
   });
 
   it.each([
-    ['a tap outside', () => userEvent.press(screen.getByTestId('kode-input-backdrop'))],
+    ['a tap outside', () => userEvent.press(screen.getByTestId('kode-input-dialog-backdrop'))],
     [
       'the back action',
       async () => fireEvent(screen.getByTestId('kode-input-dialog'), 'requestClose'),

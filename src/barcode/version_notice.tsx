@@ -1,6 +1,7 @@
 // Tells users of Android 6 or older that Android 7 or newer is recommended.
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ModalDialog } from '../etc/modal_dialog';
 import { FlatTextButton } from '../etc/text_button';
 import { androidRelease } from '../platform/device_info';
 import { reportError } from '../platform/debug_log';
@@ -45,47 +46,31 @@ export function VersionNotice({
   onClose: () => void;
 }) {
   return (
-    <Modal
+    <ModalDialog
       testID="version-notice"
-      visible
-      transparent
-      animationType="fade"
-      // The system back action is ignored: "Tutup" is the only way out.
+      // The system back action is ignored and there is no backdrop: "Tutup" is the only way out.
       onRequestClose={() => {}}
+      style={styles.dialog}
     >
-      <View style={styles.overlay}>
-        <View style={styles.dialog}>
-          <Text style={styles.title}>{versionNoticeTitle(parts)}</Text>
-          <ScrollView style={styles.body}>
-            <Text style={styles.bodyText}>{BODY}</Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            <FlatTextButton label="Tutup" onPress={onClose} />
-          </View>
-        </View>
+      <Text style={styles.title}>{versionNoticeTitle(parts)}</Text>
+      <ScrollView style={styles.body}>
+        <Text style={styles.bodyText}>{BODY}</Text>
+      </ScrollView>
+      <View style={styles.actions}>
+        <FlatTextButton label="Tutup" onPress={onClose} />
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
   dialog: {
-    width: '100%',
     maxWidth: 560,
     maxHeight: '100%',
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    elevation: 24,
   },
   title: { fontSize: 20, fontWeight: '600', color: '#000000DE', marginBottom: 16 },
   body: { flexGrow: 0 },
