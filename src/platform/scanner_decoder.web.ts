@@ -5,9 +5,9 @@ let prepared: Promise<void> | null = null;
 
 export function prepareBarcodeDecoder(): Promise<void> {
   prepared ??= (async () => {
-    // Same specifier family expo-camera imports, so the override reaches the module it uses;
-    // loaded only when a scan starts, to keep the decoder out of the main bundle.
-    const { prepareZXingModule } = await import('barcode-detector/ponyfill');
+    // The very specifier expo-camera imports, so the override reaches the module it
+    // uses and the bundler keeps one lazy decoder chunk, loaded only when a scan starts.
+    const { prepareZXingModule } = await import('barcode-detector');
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>
