@@ -210,6 +210,19 @@ async function main() {
       'only the main activity is exported',
       exported.join(', '),
     );
+
+    // The pages set dark text on white; a night theme would turn default texts light.
+    // expo-system-ui forces the light style at start-up from this resource.
+    const strings = readFileSync(
+      path.join(project, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    const light = /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings);
+    check(
+      light,
+      'the app stays in the light style in night mode',
+      light ? '' : 'needs expo-system-ui and "userInterfaceStyle": "light"',
+    );
   } finally {
     if (keep) console.log(`kept ${project}`);
     else rmSync(project, { recursive: true, force: true });
