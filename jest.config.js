@@ -5,14 +5,17 @@ const expoAndroid = require('jest-expo/android/jest-preset');
 // watchPlugins are only valid at the top level, not inside a project.
 const withoutWatchPlugins = ({ watchPlugins: _unused, ...preset }) => preset;
 
+// Generated or installed trees; browser tests (e2e/) run under Playwright.
+const IGNORED = ['/node_modules/', '/dist[^/]*/', '/e2e/', '/android/', '/ios/', '/\\.expo/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
       rootDir: '.',
-      roots: ['<rootDir>/src', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: IGNORED,
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],
       },
@@ -29,8 +32,8 @@ module.exports = {
       ...withoutWatchPlugins(expoAndroid),
       displayName: 'ui',
       rootDir: '.',
-      roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: IGNORED,
       setupFiles: [
         '<rootDir>/jest/capture_fetch.ts',
         ...(expoAndroid.setupFiles ?? []),
