@@ -153,22 +153,16 @@ function MenuContent({ onScan, onInput }: MenuActions) {
         Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk
       </Text>
       <View style={styles.buttons}>
-        <RaisedButton
-          label="SCAN KODE"
-          icon={icCamera}
-          backgroundColor={MENU_BUTTON_BACKGROUND}
-          color={MENU_BUTTON_COLOR}
-          onPress={onScan}
-        />
-        <RaisedButton
-          label="INPUT KODE"
-          icon={icPencil}
-          backgroundColor={MENU_BUTTON_BACKGROUND}
-          color={MENU_BUTTON_COLOR}
-          onPress={onInput}
-        />
+        <MenuButton label="SCAN KODE" icon={icCamera} onPress={onScan} />
+        <MenuButton label="INPUT KODE" icon={icPencil} onPress={onInput} />
       </View>
     </ScrollView>
+  );
+}
+
+function MenuButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
+  return (
+    <RaisedButton {...props} backgroundColor={MENU_BUTTON_BACKGROUND} color={MENU_BUTTON_COLOR} />
   );
 }
 

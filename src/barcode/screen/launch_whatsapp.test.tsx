@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { FAILING_LAUNCHERS } from '../../../jest/failing_launchers';
 import * as debugLogModule from '../../platform/debug_log';
 import * as linkLauncherModule from '../../platform/link_launcher';
 import { openLink as openLinkOnWeb } from '../../platform/link_launcher.web';
@@ -75,21 +76,16 @@ describe('launchWhatsApp', () => {
     expect(debugLog).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'throws',
-      () => {
-        throw new Error('no activity');
-      },
-    ],
-    ['rejects', () => Promise.reject(new Error('no app takes the link'))],
-  ])('writes one log line when the launcher %s, and does not throw', async (_case, failure) => {
-    openLink.mockImplementation(failure);
-    expect(() => launchWhatsApp('62812')).not.toThrow();
-    await settle();
-    expect(openLink).toHaveBeenCalledTimes(1);
-    expect(debugLog.mock.calls).toEqual([['Error launching WhatsApp']]);
-  });
+  it.each(FAILING_LAUNCHERS)(
+    'writes one log line when the launcher %s, and does not throw',
+    async (_case, failure) => {
+      openLink.mockImplementation(failure);
+      expect(() => launchWhatsApp('62812')).not.toThrow();
+      await settle();
+      expect(openLink).toHaveBeenCalledTimes(1);
+      expect(debugLog.mock.calls).toEqual([['Error launching WhatsApp']]);
+    },
+  );
 
   it('logs a number that can form no link, without calling the launcher', async () => {
     expect(() => launchWhatsApp('\uD800')).not.toThrow();

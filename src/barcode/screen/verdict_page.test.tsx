@@ -1,6 +1,7 @@
 // Drawing only: each test hands the state view a state and reads what it draws.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FAILING_LAUNCHERS } from '../../../jest/failing_launchers';
 import * as debugLogModule from '../../platform/debug_log';
 import * as linkLauncherModule from '../../platform/link_launcher';
 import {
@@ -210,23 +211,18 @@ describe('WhatsApp button', () => {
     expect(debugLog).not.toHaveBeenCalledWith('Error launching WhatsApp');
   });
 
-  it.each([
-    [
-      'throws',
-      () => {
-        throw new Error('no activity');
-      },
-    ],
-    ['rejects', () => Promise.reject(new Error('no app takes the link'))],
-  ])('logs and leaves the page as it was when the launcher %s', async (_case, failure) => {
-    openLink.mockImplementation(failure);
-    verdict({ status: 'ASLI', code: 'K9', jumlah: 7, kontak_pengaduan: '62812' });
-    const before = JSON.stringify(screen.toJSON());
-    fireEvent.press(screen.getByRole('button', { name: '62812' }));
-    await settle();
-    expect(debugLog).toHaveBeenCalledWith('Error launching WhatsApp');
-    expect(JSON.stringify(screen.toJSON())).toBe(before);
-  });
+  it.each(FAILING_LAUNCHERS)(
+    'logs and leaves the page as it was when the launcher %s',
+    async (_case, failure) => {
+      openLink.mockImplementation(failure);
+      verdict({ status: 'ASLI', code: 'K9', jumlah: 7, kontak_pengaduan: '62812' });
+      const before = JSON.stringify(screen.toJSON());
+      fireEvent.press(screen.getByRole('button', { name: '62812' }));
+      await settle();
+      expect(debugLog).toHaveBeenCalledWith('Error launching WhatsApp');
+      expect(JSON.stringify(screen.toJSON())).toBe(before);
+    },
+  );
 
   it('logs and leaves the page as it was for a number that can form no link', async () => {
     verdict({ status: 'PALSU', code: 'K9', kontak_pengaduan: '..' });
