@@ -1,13 +1,12 @@
 // The code entry dialog and the editable text behind its field.
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState, type ComponentRef } from 'react';
 import {
   StyleSheet,
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputChangeEventData,
-  type TextInputSelectionChangeEventData,
+  type TextInputChangeEvent,
+  type TextInputSelectionChangeEvent,
 } from 'react-native';
 
 import { ModalDialog } from '../etc/modal_dialog';
@@ -70,7 +69,7 @@ export function applyKodeEdit(
 
 // react-native-web hands the DOM input as the event target; native hands a number.
 function domSelection(
-  event: NativeSyntheticEvent<TextInputChangeEventData>,
+  event: TextInputChangeEvent,
 ): TextSelection | undefined {
   const target: unknown = event.target;
   if (typeof target !== 'object' || target === null) return undefined;
@@ -95,14 +94,14 @@ export type KodeInputDialogProps = {
 export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | null>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
 
-  const onChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+  const onChange = (event: TextInputChangeEvent) => {
     controller.update(applyKodeEdit(controller.value, event.nativeEvent.text, domSelection(event)));
     setError(null);
     redraw();
   };
-  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const onSelectionChange = (event: TextInputSelectionChangeEvent) => {
     controller.update({ text: controller.text, selection: event.nativeEvent.selection });
     redraw();
   };

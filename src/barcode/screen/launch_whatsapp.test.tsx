@@ -99,7 +99,7 @@ describe('openLink', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('hands the link to the system and reports success or the failure', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(undefined);
     await expect(linkLauncherModule.openLink('https://wa.me/1')).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith('https://wa.me/1');
 
