@@ -4,6 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'android/*', 'ios/*', 'public/*', '.expo/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+      '.expo/*',
+      '.tmp/*',
+    ],
   },
 ]);

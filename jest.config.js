@@ -6,7 +6,15 @@ const expoAndroid = require('jest-expo/android/jest-preset');
 const withoutWatchPlugins = ({ watchPlugins: _unused, ...preset }) => preset;
 
 // Generated or installed trees; browser tests (e2e/) run under Playwright.
-const IGNORED = ['/node_modules/', '/dist[^/]*/', '/e2e/', '/android/', '/ios/', '/\\.expo/'];
+const IGNORED = [
+  '/node_modules/',
+  '/dist[^/]*/',
+  '/e2e/',
+  '/android/',
+  '/ios/',
+  '/\\.expo/',
+  '/\\.tmp/',
+];
 
 module.exports = {
   projects: [

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { texts } from '../src/etc/texts';
 import { outDir, root } from './env';
 
 const screens = path.join(outDir, 'screens');
@@ -26,15 +27,15 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 /** From a fresh start to the menu content (the splash takes 3 s). */
 export async function openMenu(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(button(page, 'SCAN KODE')).toBeVisible();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
 }
 
 /** Types a code into the menu's dialog and asks for the check. */
 export async function checkTypedCode(page: Page, code: string): Promise<void> {
-  await button(page, 'INPUT KODE').click();
-  const field = page.getByPlaceholder('Masukan barcode keaslian');
+  await button(page, texts.menu.input).click();
+  const field = page.getByPlaceholder(texts.kodeInput.placeholder);
   await field.fill(code);
-  await button(page, 'CEK KEASLIANNYA').click();
+  await button(page, texts.kodeInput.cek).click();
 }
 
 const WHATSAPP = 'wa.me';

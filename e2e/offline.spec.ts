@@ -1,3 +1,4 @@
+import { texts } from '../src/etc/texts';
 import { button, expect, snap, test } from './helpers';
 
 test('offline at start-up: the network error view; back online, Muat Ulang brings the menu', async ({
@@ -6,25 +7,23 @@ test('offline at start-up: the network error view; back online, Muat Ulang bring
 }) => {
   await page.goto('/');
   // The app is loaded (the splash shows); the connection goes before the menu asks for it.
-  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
   await context.setOffline(true);
 
-  await expect(page.getByText('Tidak dapat memuat halaman', { exact: true })).toBeVisible({
+  await expect(page.getByText(texts.loseConnect.title, { exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(
-    page.getByText('mohon periksa koneksi jaringan anda..', { exact: true }),
-  ).toBeVisible();
-  await expect(button(page, 'SCAN KODE')).toHaveCount(0);
+  await expect(page.getByText(texts.loseConnect.message, { exact: true })).toBeVisible();
+  await expect(button(page, texts.menu.scan)).toHaveCount(0);
   await snap(page, 'network-error');
 
   // Still offline: a retry leaves the error view up.
-  await button(page, 'Muat Ulang').click();
-  await expect(page.getByText('Tidak dapat memuat halaman', { exact: true })).toBeVisible();
-  await expect(button(page, 'SCAN KODE')).toHaveCount(0);
+  await button(page, texts.networkError.retry).click();
+  await expect(page.getByText(texts.loseConnect.title, { exact: true })).toBeVisible();
+  await expect(button(page, texts.menu.scan)).toHaveCount(0);
 
   await context.setOffline(false);
-  await button(page, 'Muat Ulang').click();
-  await expect(button(page, 'SCAN KODE')).toBeVisible();
-  await expect(page.getByText('Tidak dapat memuat halaman', { exact: true })).toHaveCount(0);
+  await button(page, texts.networkError.retry).click();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await expect(page.getByText(texts.loseConnect.title, { exact: true })).toHaveCount(0);
 });

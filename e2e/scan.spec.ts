@@ -1,4 +1,5 @@
 // Runs with Chromium's fake camera, which shows the QR code made by global_setup.ts.
+import { texts } from '../src/etc/texts';
 import { SCANNED_CODE } from './fixture';
 import { button, expect, openMenu, snap, test } from './helpers';
 
@@ -7,13 +8,15 @@ test.describe('camera allowed', () => {
 
   test('SCAN KODE reads the code and shows its verdict', async ({ page }) => {
     await openMenu(page);
-    await button(page, 'SCAN KODE').click();
+    await button(page, texts.menu.scan).click();
     await expect(page.getByText('ASLI', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText(`BARCODE : ${SCANNED_CODE}`, { exact: true })).toBeVisible();
-    await expect(button(page, 'Cancel')).toHaveCount(0);
+    await expect(
+      page.getByText(texts.verdict.codeLine(SCANNED_CODE), { exact: true }),
+    ).toBeVisible();
+    await expect(button(page, texts.scanner.cancel)).toHaveCount(0);
     await snap(page, 'verdict-scan');
-    await button(page, 'KEMBALI').click();
-    await expect(button(page, 'SCAN KODE')).toBeVisible();
+    await button(page, texts.verdict.back).click();
+    await expect(button(page, texts.menu.scan)).toBeVisible();
   });
 });
 
@@ -36,7 +39,7 @@ test.describe('camera refused', () => {
         );
     });
     await openMenu(page);
-    await button(page, 'SCAN KODE').click();
+    await button(page, texts.menu.scan).click();
     await page.waitForFunction(
       () => (window as unknown as { cameraAnswers: string[] }).cameraAnswers.length > 0,
     );
@@ -44,13 +47,11 @@ test.describe('camera refused', () => {
       await page.evaluate(() => (window as unknown as { cameraAnswers: string[] }).cameraAnswers),
     ).toEqual(['NotAllowedError']);
 
-    await expect(button(page, 'Cancel')).toHaveCount(0);
-    await expect(button(page, 'KEMBALI')).toHaveCount(0);
-    await expect(
-      page.getByText('Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'),
-    ).toBeVisible();
+    await expect(button(page, texts.scanner.cancel)).toHaveCount(0);
+    await expect(button(page, texts.verdict.back)).toHaveCount(0);
+    await expect(page.getByText(texts.menu.exampleIntro)).toBeVisible();
     // The menu still works.
-    await button(page, 'INPUT KODE').click();
-    await expect(page.getByPlaceholder('Masukan barcode keaslian')).toBeVisible();
+    await button(page, texts.menu.input).click();
+    await expect(page.getByPlaceholder(texts.kodeInput.placeholder)).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Request } from '@playwright/test';
 
+import { texts } from '../src/etc/texts';
 import { checkLink } from './env';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
 
@@ -22,9 +23,9 @@ test.describe('a server fault leaves the loading view up and shows nothing else'
       await checkTypedCode(page, code);
       // The failed check lands in the error log (console.error on the web) and nowhere else.
       expect((await reported).text()).toMatch(report);
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
-      await expect(button(page, 'KEMBALI')).toHaveCount(0);
-      await expect(page.getByText('Tidak dapat memuat halaman', { exact: true })).toHaveCount(0);
+      await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
+      await expect(button(page, texts.verdict.back)).toHaveCount(0);
+      await expect(page.getByText(texts.loseConnect.title, { exact: true })).toHaveCount(0);
     });
   }
 
@@ -34,8 +35,8 @@ test.describe('a server fault leaves the loading view up and shows nothing else'
     await checkTypedCode(page, 'FAULT-HANG');
     await sent;
     await page.waitForTimeout(1000);
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
-    await expect(button(page, 'KEMBALI')).toHaveCount(0);
+    await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
+    await expect(button(page, texts.verdict.back)).toHaveCount(0);
   });
 });
 
@@ -44,5 +45,5 @@ test('status 500 with a JSON object is read like any reply', async ({ page }) =>
   await checkTypedCode(page, 'FAULT-500');
   // The body has none of the reply's keys: the genuine view with "null" in their place.
   await expect(page.getByText('null', { exact: true })).toBeVisible();
-  await expect(page.getByText('BARCODE : null', { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.verdict.codeLine('null'), { exact: true })).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { texts } from '../src/etc/texts';
 import { button, expect, snap, test } from './helpers';
 
 // The first ancestor that paints a background decides what the user sees behind the view.
@@ -13,30 +14,28 @@ test('start-up: the loading view on white, then the menu; back never returns to 
   page,
 }) => {
   await page.goto('/');
-  const loading = page.getByText('Loading...', { exact: true });
+  const loading = page.getByText(texts.loading.label, { exact: true });
   await expect(loading).toBeVisible();
   expect(await loading.evaluate(paintedBackground)).toBe('rgb(255, 255, 255)');
 
   // The splash waits 3 s: well before that, nothing of the menu is there yet.
   await page.waitForTimeout(1500);
   await expect(loading).toBeVisible();
-  await expect(button(page, 'SCAN KODE')).toHaveCount(0);
+  await expect(button(page, texts.menu.scan)).toHaveCount(0);
 
-  await expect(button(page, 'SCAN KODE')).toBeVisible();
-  await expect(button(page, 'INPUT KODE')).toBeVisible();
-  await expect(
-    page.getByText('Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'),
-  ).toBeVisible();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await expect(button(page, texts.menu.input)).toBeVisible();
+  await expect(page.getByText(texts.menu.exampleIntro)).toBeVisible();
   await expect(loading).toBeHidden();
   await snap(page, 'menu');
 
   const appUrl = page.url();
   await page.goBack();
   if (page.url() === appUrl) {
-    await expect(button(page, 'SCAN KODE')).toBeVisible();
+    await expect(button(page, texts.menu.scan)).toBeVisible();
   } else {
     // Back left the app: the page before it, not the splash.
     expect(new URL(page.url()).origin).not.toBe(new URL(appUrl).origin);
   }
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(texts.loading.label, { exact: true })).toHaveCount(0);
 });

@@ -1,28 +1,42 @@
+import { texts } from '../src/etc/texts';
 import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, GENUINE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers';
 
-const WARNING = 'Harap segera laporkan ke Whatsapp dibawah ini:';
+const WARNING = texts.verdict.warning.report;
 
 const cases = [
   {
     name: 'genuine',
     code: GENUINE_CODE,
-    shows: ['ASLI', `BARCODE : ${GENUINE_CODE}`, 'Selamat,', 'Anda adalah pembeli CERDAS'],
-    hides: [WARNING, 'PALSU', 'ADALAH KODE CONTOH'],
+    shows: [
+      'ASLI',
+      texts.verdict.codeLine(GENUINE_CODE),
+      texts.verdict.genuine.congratulations,
+      texts.verdict.genuine.smartBuyer,
+    ],
+    hides: [WARNING, texts.verdict.fake.headline, texts.verdict.example.isExample],
     whatsApp: false,
   },
   {
     name: 'fake',
     code: FAKE_CODE,
-    shows: ['PALSU', `BARCODE : ${FAKE_CODE}`, 'Pastikan Ejaan Barcode Sudah Sesuai'],
-    hides: ['Selamat,', 'ADALAH KODE CONTOH'],
+    shows: [
+      texts.verdict.fake.headline,
+      texts.verdict.codeLine(FAKE_CODE),
+      texts.verdict.fake.spelling,
+    ],
+    hides: [texts.verdict.genuine.congratulations, texts.verdict.example.isExample],
     whatsApp: true,
   },
   {
     name: 'example',
     code: EXAMPLE_CODE,
-    shows: ['MOHON MAAF', EXAMPLE_CODE, 'ADALAH KODE CONTOH'],
-    hides: ['Selamat,', 'PALSU', `BARCODE : ${EXAMPLE_CODE}`],
+    shows: [texts.verdict.example.headline, EXAMPLE_CODE, texts.verdict.example.isExample],
+    hides: [
+      texts.verdict.genuine.congratulations,
+      texts.verdict.fake.headline,
+      texts.verdict.codeLine(EXAMPLE_CODE),
+    ],
     whatsApp: false,
   },
 ];
@@ -34,11 +48,11 @@ test.describe('a typed code', () => {
     }) => {
       await openMenu(page);
       // Typed in lower case: the field turns it to capitals before it is sent.
-      await button(page, 'INPUT KODE').click();
-      const field = page.getByPlaceholder('Masukan barcode keaslian');
+      await button(page, texts.menu.input).click();
+      const field = page.getByPlaceholder(texts.kodeInput.placeholder);
       await field.pressSequentially(c.code.toLowerCase());
       await expect(field).toHaveValue(c.code);
-      await button(page, 'CEK KEASLIANNYA').click();
+      await button(page, texts.kodeInput.cek).click();
 
       for (const text of c.shows) await expect(page.getByText(text, { exact: true })).toBeVisible();
       for (const text of c.hides)
@@ -46,11 +60,11 @@ test.describe('a typed code', () => {
       await expect(button(page, COMPLAINT_NUMBER)).toHaveCount(c.whatsApp ? 1 : 0);
       await snap(page, `verdict-${c.name}`);
 
-      await button(page, 'KEMBALI').click();
-      await expect(button(page, 'SCAN KODE')).toBeVisible();
+      await button(page, texts.verdict.back).click();
+      await expect(button(page, texts.menu.scan)).toBeVisible();
       await expect(page.getByText(c.shows[0]!, { exact: true })).toHaveCount(0);
-      await button(page, 'INPUT KODE').click();
-      await expect(page.getByPlaceholder('Masukan barcode keaslian')).toHaveValue(c.code);
+      await button(page, texts.menu.input).click();
+      await expect(page.getByPlaceholder(texts.kodeInput.placeholder)).toHaveValue(c.code);
     });
   }
 });
@@ -61,10 +75,10 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
     await checkTypedCode(page, OVER_CODE);
     await expect(page.getByText('ASLI', { exact: true })).toBeVisible();
     await expect(
-      page.getByText(`Kode ASLI ${OVER_CODE} hanya di gunakan untuk 1 Produk`, { exact: true }),
+      page.getByText(texts.verdict.warning.singleUse(OVER_CODE), { exact: true }),
     ).toBeVisible();
     await expect(
-      page.getByText(`${OVER_CODE} sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.`, {
+      page.getByText(texts.verdict.warning.checkedOften(OVER_CODE), {
         exact: true,
       }),
     ).toBeVisible();
@@ -81,7 +95,7 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
   test('fake code', async ({ page, context }) => {
     await openMenu(page);
     await checkTypedCode(page, `${FAKE_CODE}2`);
-    await expect(page.getByText('PALSU', { exact: true })).toBeVisible();
+    await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
     const chat = context.waitForEvent('page');
     await button(page, COMPLAINT_NUMBER).click();
     await expect(await chat).toHaveURL(`https://wa.me/${COMPLAINT_NUMBER}`);

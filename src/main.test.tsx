@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from './etc/colors';
+import { texts } from './etc/texts';
 import { MyApp } from './main';
 import * as debugLogModule from './platform/debug_log';
 
@@ -27,7 +29,10 @@ function MockMenuProbe() {
 function whitePageAround(element: { parent: unknown }): boolean {
   let node = element.parent as { props: { style?: unknown }; parent: unknown } | null;
   while (node) {
-    if (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor === '#FFFFFF')
+    if (
+      StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor ===
+      colors.pageWhite
+    )
       return true;
     node = node.parent as typeof node;
   }
@@ -43,12 +48,12 @@ describe('MyApp start-up', () => {
 
     // The very first render already holds the loading view on a white page.
     const loading = screen.getByTestId('loading-circular-widget');
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loading.label)).toBeOnTheScreen();
     expect(whitePageAround(loading)).toBe(true);
     expect(screen.queryByTestId('menu-probe')).toBeNull();
 
     act(() => jest.advanceTimersByTime(2999));
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loading.label)).toBeOnTheScreen();
     expect(screen.queryByTestId('menu-probe')).toBeNull();
 
     // The hand-over runs after the timer, once its promise has settled.
@@ -61,7 +66,7 @@ describe('MyApp start-up', () => {
     });
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('menu-probe')).toHaveTextContent('MenuBarcode', { exact: true });
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(texts.loading.label)).toBeNull();
     // With nothing under the menu, back falls through to leaving the app.
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();

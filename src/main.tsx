@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBarcode } from './barcode/menu_barcode';
 import { ResultInputBarcode } from './barcode/screen/result_input_barcode';
 import { ResultScanBarcode } from './barcode/screen/result_scan_barcode';
+import { colors } from './etc/colors';
 import { SplashScreen } from './etc/splash_screen';
 import type { RootStackParamList } from './navigation';
 
@@ -18,8 +19,9 @@ const documentTitle = { formatter: () => '' };
 
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
 // page sets its own colours. No `linking`: screens are opened only by pushing
-// them, never by a named link. The texts are fixed US English strings, so
-// there is no locale setup; React Native shows no debug banner to turn off.
+// them, never by a named link. The texts are fixed Indonesian strings (in
+// src/etc/texts.ts), so there is no locale setup; React Native shows no debug
+// banner to turn off.
 export function MyApp() {
   return (
     <SafeAreaProvider>
@@ -29,7 +31,7 @@ export function MyApp() {
           <Stack.Screen
             name="SplashScreen"
             component={SplashScreen}
-            options={{ contentStyle: { backgroundColor: '#FFFFFF' } }}
+            options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
           />
           <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
           <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />

@@ -9,11 +9,12 @@ import {
   type TextInputSelectionChangeEvent,
 } from 'react-native';
 
+import { colors } from '../etc/colors';
 import { ModalDialog } from '../etc/modal_dialog';
 import { RaisedButton } from '../etc/raised_button';
+import { texts } from '../etc/texts';
 
 export const KODE_MAX_LENGTH = 20;
-export const KODE_EMPTY_ERROR = 'Barcode tidak boleh kosong..!';
 
 export type TextSelection = { start: number; end: number };
 export type KodeValue = { text: string; selection: TextSelection };
@@ -68,9 +69,7 @@ export function applyKodeEdit(
 }
 
 // react-native-web hands the DOM input as the event target; native hands a number.
-function domSelection(
-  event: TextInputChangeEvent,
-): TextSelection | undefined {
+function domSelection(event: TextInputChangeEvent): TextSelection | undefined {
   const target: unknown = event.target;
   if (typeof target !== 'object' || target === null) return undefined;
   const { selectionStart, selectionEnd } = target as {
@@ -108,7 +107,7 @@ export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogP
   const cek = () => {
     // Blanks count as characters; only a field with nothing in it is refused.
     if (controller.text === '') {
-      setError(KODE_EMPTY_ERROR);
+      setError(texts.kodeInput.emptyError);
       return;
     }
     onCek(controller.text);
@@ -142,14 +141,22 @@ export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogP
         returnKeyType="send"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => input.current?.blur()}
-        placeholder="Masukan barcode keaslian"
-        placeholderTextColor="#00000099"
+        placeholder={texts.kodeInput.placeholder}
+        placeholderTextColor={colors.fieldPlaceholder}
         style={[styles.field, error !== null && styles.fieldWithError]}
       />
       {error !== null && <Text style={styles.error}>{error}</Text>}
       <View style={styles.buttons}>
-        <RaisedButton label="CEK KEASLIANNYA" backgroundColor="#4CAF50" onPress={cek} />
-        <RaisedButton label="BATAL" backgroundColor="#F44336" onPress={batal} />
+        <RaisedButton
+          label={texts.kodeInput.cek}
+          backgroundColor={colors.cekButton}
+          onPress={cek}
+        />
+        <RaisedButton
+          label={texts.kodeInput.batal}
+          backgroundColor={colors.batalButton}
+          onPress={batal}
+        />
       </View>
     </ModalDialog>
   );
@@ -162,11 +169,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#0000006B',
-    color: '#000000',
+    borderBottomColor: colors.fieldUnderline,
+    color: colors.fieldText,
   },
-  fieldWithError: { borderBottomColor: '#D32F2F', borderBottomWidth: 2 },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 6 },
+  fieldWithError: { borderBottomColor: colors.fieldError, borderBottomWidth: 2 },
+  error: { color: colors.fieldError, fontSize: 12, marginTop: 6 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

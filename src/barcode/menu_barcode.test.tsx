@@ -9,6 +9,7 @@ import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { NetworkErrorWidget } from '../etc/network_error';
+import { texts } from '../etc/texts';
 import type { RootStackParamList } from '../navigation';
 import * as connectivityModule from '../platform/connectivity';
 import * as debugLogModule from '../platform/debug_log';
@@ -51,7 +52,7 @@ function routes(): string[] {
 
 async function renderLoadedMenu() {
   const view = renderMenu();
-  await screen.findByRole('button', { name: 'SCAN KODE' });
+  await screen.findByRole('button', { name: texts.menu.scan });
   return view;
 }
 
@@ -74,15 +75,9 @@ describe('the menu content', () => {
     renderMenu();
     expect(screen.getByTestId('loading-circular-widget')).toBeOnTheScreen();
 
-    expect(await screen.findByRole('button', { name: 'INPUT KODE' })).toBeOnTheScreen();
-    expect(
-      screen.getByText('Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'),
-    ).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk',
-      ),
-    ).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: texts.menu.input })).toBeOnTheScreen();
+    expect(screen.getByText(texts.menu.exampleIntro)).toBeOnTheScreen();
+    expect(screen.getByText(texts.menu.exampleCensored)).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-circular-widget')).toBeNull();
     expect(reportError).not.toHaveBeenCalled();
   });
@@ -103,14 +98,14 @@ describe('the menu content', () => {
         insets: { top: 24, left: 0, right: 0, bottom: 0 },
       });
 
-      expect(await screen.findByText('Tidak dapat memuat halaman')).toBeOnTheScreen();
-      expect(screen.getByText('mohon periksa koneksi jaringan anda..')).toBeOnTheScreen();
+      expect(await screen.findByText(texts.loseConnect.title)).toBeOnTheScreen();
+      expect(screen.getByText(texts.loseConnect.message)).toBeOnTheScreen();
       expect(screen.UNSAFE_getByType(NetworkErrorWidget).props.referenceHeight).toBe(731);
-      expect(screen.queryByRole('button', { name: 'SCAN KODE' })).toBeNull();
+      expect(screen.queryByRole('button', { name: texts.menu.scan })).toBeNull();
 
-      await userEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
-      expect(await screen.findByRole('button', { name: 'SCAN KODE' })).toBeOnTheScreen();
-      expect(screen.queryByText('Tidak dapat memuat halaman')).toBeNull();
+      await userEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
+      expect(await screen.findByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
+      expect(screen.queryByText(texts.loseConnect.title)).toBeNull();
       expect(connectionKind).toHaveBeenCalledTimes(2);
     } finally {
       act(() => Dimensions.set({ window, screen: screenSize }));
@@ -120,29 +115,29 @@ describe('the menu content', () => {
 
 describe('the version notice', () => {
   it.each([
-    ['6.0.1', 'Versi Android Anda [6, 0, 1]'],
-    ['6', 'Versi Android Anda [6]'],
-    ['5.1.1', 'Versi Android Anda [5, 1, 1]'],
-    ['4.4', 'Versi Android Anda [4, 4]'],
-    ['06', 'Versi Android Anda [06]'],
-  ])('release %j opens the notice titled %j over the menu', async (release, expected) => {
-    androidRelease.mockResolvedValue(release);
-    renderMenu();
-    expect(await screen.findByText(expected)).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru',
-      ),
-    ).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'SCAN KODE' })).toBeOnTheScreen();
-    expect(reportError).not.toHaveBeenCalled();
-  });
+    ['6.0.1', ['6', '0', '1']],
+    ['6', ['6']],
+    ['5.1.1', ['5', '1', '1']],
+    ['4.4', ['4', '4']],
+    ['06', ['06']],
+  ])(
+    'release %j opens the notice titled with the parts %j over the menu',
+    async (release, parts) => {
+      androidRelease.mockResolvedValue(release);
+      renderMenu();
+      expect(await screen.findByText(texts.versionNotice.title(parts))).toBeOnTheScreen();
+      expect(screen.getByText(texts.versionNotice.body)).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
+      expect(reportError).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['7.0', '8.1.0', '10', '14'])('release %j shows no notice', async (release) => {
     androidRelease.mockResolvedValue(release);
     await renderLoadedMenu();
     await act(async () => {});
-    expect(screen.queryByText(/Versi Android Anda/)).toBeNull();
+    expect(screen.queryByText(texts.versionNotice.title(release.split('.')))).toBeNull();
+    expect(screen.queryByText(texts.versionNotice.body)).toBeNull();
     expect(screen.queryByTestId('version-notice')).toBeNull();
     expect(reportError).not.toHaveBeenCalled();
   });
@@ -156,7 +151,7 @@ describe('the version notice', () => {
       expect(reportError.mock.calls[0]?.[0]).toBeInstanceOf(Error);
       expect(screen.queryByTestId('version-notice')).toBeNull();
 
-      await userEvent.press(screen.getByRole('button', { name: 'INPUT KODE' }));
+      await userEvent.press(screen.getByRole('button', { name: texts.menu.input }));
       expect(screen.getByTestId('kode-input-field')).toBeOnTheScreen();
     },
   );
@@ -169,19 +164,19 @@ describe('the version notice', () => {
     expect(screen.queryByTestId('version-notice')).toBeNull();
   });
 
-  it('stays open on back and on a tap outside; "Tutup" closes it and leaves the menu as it was', async () => {
+  it('stays open on back and on a tap outside; its close button closes it and leaves the menu as it was', async () => {
     androidRelease.mockResolvedValue('6.0.1');
     renderMenu();
-    await screen.findByRole('button', { name: 'SCAN KODE' });
+    await screen.findByRole('button', { name: texts.menu.scan });
     const notice = await screen.findByTestId('version-notice');
 
     fireEvent(notice, 'requestClose');
-    await userEvent.press(screen.getByText('Versi Android Anda [6, 0, 1]'));
+    await userEvent.press(screen.getByText(texts.versionNotice.title(['6', '0', '1'])));
     expect(screen.getByTestId('version-notice')).toBeOnTheScreen();
 
-    await userEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.versionNotice.close }));
     expect(screen.queryByTestId('version-notice')).toBeNull();
-    expect(screen.getByRole('button', { name: 'SCAN KODE' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
     expect(routes()).toEqual(['MenuBarcode']);
     expect(androidRelease).toHaveBeenCalledTimes(1);
   });
@@ -189,13 +184,13 @@ describe('the version notice', () => {
 
 describe('the code entry dialog', () => {
   const field = () => screen.getByTestId('kode-input-field');
-  const openDialog = () => userEvent.press(screen.getByRole('button', { name: 'INPUT KODE' }));
+  const openDialog = () => userEvent.press(screen.getByRole('button', { name: texts.menu.input }));
 
   it('upper-cases what is typed and keeps the cursor where the edit left it', async () => {
     await renderLoadedMenu();
     await openDialog();
     expect(field().props.autoFocus).toBe(true);
-    expect(field().props.placeholder).toBe('Masukan barcode keaslian');
+    expect(field().props.placeholder).toBe(texts.kodeInput.placeholder);
 
     await userEvent.type(field(), 'abc');
     expect(field().props.value).toBe('ABC');
@@ -223,9 +218,9 @@ describe('the code entry dialog', () => {
   it('keeps the dialog open with the error under the field when the field is empty', async () => {
     await renderLoadedMenu();
     await openDialog();
-    await userEvent.press(screen.getByRole('button', { name: 'CEK KEASLIANNYA' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
 
-    expect(screen.getByText('Barcode tidak boleh kosong..!')).toBeOnTheScreen();
+    expect(screen.getByText(texts.kodeInput.emptyError)).toBeOnTheScreen();
     expect(field()).toBeOnTheScreen();
     expect(routes()).toEqual(['MenuBarcode']);
   });
@@ -240,7 +235,7 @@ describe('the code entry dialog', () => {
       await renderLoadedMenu();
       await openDialog();
       await userEvent.type(field(), typed);
-      await userEvent.press(screen.getByRole('button', { name: 'CEK KEASLIANNYA' }));
+      await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
 
       expect(await screen.findByTestId('result-stub')).toHaveTextContent(
         `ResultInputBarcode:${sent}`,
@@ -263,7 +258,7 @@ describe('the code entry dialog', () => {
     await renderLoadedMenu();
     await openDialog();
     await userEvent.type(field(), 'abc');
-    await userEvent.press(screen.getByRole('button', { name: 'BATAL' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.batal }));
     expect(screen.queryByTestId('kode-input-field')).toBeNull();
 
     await openDialog();
@@ -299,7 +294,7 @@ describe('scanning', () => {
     bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
   });
   const openScanner = async () => {
-    await userEvent.press(screen.getByRole('button', { name: 'SCAN KODE' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
     return screen.findByTestId('camera-view');
   };
 
@@ -327,14 +322,17 @@ describe('scanning', () => {
       },
     });
 
-    await userEvent.press(screen.getByRole('button', { name: 'Flash on' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.scanner.flashOn }));
     expect(screen.getByTestId('camera-view').props.enableTorch).toBe(true);
-    await userEvent.press(screen.getByRole('button', { name: 'Flash off' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.scanner.flashOff }));
     expect(screen.getByTestId('camera-view').props.enableTorch).toBe(false);
   });
 
   it.each([
-    ['Cancel', () => userEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    [
+      texts.scanner.cancel,
+      () => userEvent.press(screen.getByRole('button', { name: texts.scanner.cancel })),
+    ],
     ['the back action', async () => fireEvent(screen.getByTestId('camera-view'), 'requestClose')],
   ])('leaving with %s pushes nothing', async (_how, leave) => {
     await renderLoadedMenu();
@@ -354,7 +352,7 @@ describe('scanning', () => {
     });
     await renderLoadedMenu();
     const before = screen.toJSON();
-    await userEvent.press(screen.getByRole('button', { name: 'SCAN KODE' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
     await act(async () => {});
 
     expect(ask).toHaveBeenCalledTimes(1);
@@ -372,7 +370,7 @@ describe('scanning', () => {
     const failure = new Error('camera service died');
     jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockRejectedValue(failure);
     await renderLoadedMenu();
-    await userEvent.press(screen.getByRole('button', { name: 'SCAN KODE' }));
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
     await waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
     expect(routes()).toEqual(['MenuBarcode']);
   });

@@ -12,21 +12,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingCircularWidget } from '../etc/loading_circular_widget';
-import { NetworkErrorWidget } from '../etc/network_error';
+import { colors } from '../etc/colors';
 import { RaisedButton } from '../etc/raised_button';
+import { texts } from '../etc/texts';
 import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
 import { PlatformException, useScanner } from '../platform/scanner';
 import { BarcodeScope, useBarcodeState, useRetry } from './bloc/barcode_scope';
-import {
-  BarcodeLoadedState,
-  BarcodeLoseConnectState,
-  LOSE_CONNECT_MESSAGE,
-  LOSE_CONNECT_TITLE,
-} from './bloc/barcode_state';
+import { BarcodeLoadedState } from './bloc/barcode_state';
 import { KodeController, KodeInputDialog } from './kode_input_dialog';
 import { scanOptions } from './scan_options';
+import { StateView } from './state_view';
 import { cekVersiAndroid, VersionNotice } from './version_notice';
 
 export { scanCamera, scanFormats } from './scan_options';
@@ -37,10 +33,6 @@ const contohBarcode =
   require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType;
 const icCamera = require('../../assets/images/ic_camera.png') as ImageSourcePropType;
 const icPencil = require('../../assets/images/ic_pencil.png') as ImageSourcePropType;
-
-// Grey buttons with dark labels, so the dark outlined icons read on them.
-const MENU_BUTTON_BACKGROUND = '#E0E0E0';
-const MENU_BUTTON_COLOR = '#000000DE';
 
 export function MenuBarcode() {
   const navigation = useAppNavigation();
@@ -111,22 +103,17 @@ function MenuBody(actions: MenuActions) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  if (state instanceof BarcodeLoadedState) {
-    return <MenuContent {...actions} />;
-  }
-  if (state instanceof BarcodeLoseConnectState) {
-    return (
-      <View style={{ paddingTop: insets.top }}>
-        <NetworkErrorWidget
-          title={LOSE_CONNECT_TITLE}
-          message={LOSE_CONNECT_MESSAGE}
-          referenceHeight={window.height - 45 - insets.top}
-          onRetry={retry}
-        />
-      </View>
-    );
-  }
-  return <LoadingCircularWidget />;
+  return (
+    <StateView
+      state={state}
+      loaded={BarcodeLoadedState}
+      referenceHeight={window.height - 45 - insets.top}
+      onRetry={retry}
+      errorStyle={{ paddingTop: insets.top }}
+    >
+      {() => <MenuContent {...actions} />}
+    </StateView>
+  );
 }
 
 function MenuContent({ onScan, onInput }: MenuActions) {
@@ -145,33 +132,30 @@ function MenuContent({ onScan, onInput }: MenuActions) {
         style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
         resizeMode="contain"
       />
-      <Text style={styles.text}>
-        Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...
-      </Text>
+      <Text style={styles.text}>{texts.menu.exampleIntro}</Text>
       <Image source={contohBarcode} style={styles.example} />
-      <Text style={styles.text}>
-        Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk
-      </Text>
+      <Text style={styles.text}>{texts.menu.exampleCensored}</Text>
       <View style={styles.buttons}>
-        <MenuButton label="SCAN KODE" icon={icCamera} onPress={onScan} />
-        <MenuButton label="INPUT KODE" icon={icPencil} onPress={onInput} />
+        <MenuButton label={texts.menu.scan} icon={icCamera} onPress={onScan} />
+        <MenuButton label={texts.menu.input} icon={icPencil} onPress={onInput} />
       </View>
     </ScrollView>
   );
 }
 
+// Grey buttons with dark labels, so the dark outlined icons read on them.
 function MenuButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
   return (
-    <RaisedButton {...props} backgroundColor={MENU_BUTTON_BACKGROUND} color={MENU_BUTTON_COLOR} />
+    <RaisedButton {...props} backgroundColor={colors.menuButton} color={colors.menuButtonLabel} />
   );
 }
 
 const CONTENT_PADDING = 20;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageWhite },
   content: { alignItems: 'center', paddingHorizontal: CONTENT_PADDING, gap: 20 },
   example: { width: 250, height: 250, borderRadius: 10 },
-  text: { fontSize: 15, textAlign: 'center', color: '#000000' },
+  text: { fontSize: 15, textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
 });

@@ -1,3 +1,4 @@
+import { texts } from '../etc/texts';
 import type { BarcodeFormatName, ScanOptions } from '../platform/scanner';
 
 /** The formats the camera scanner may accept, in the order the scanner is given them. */
@@ -19,7 +20,11 @@ export const scanFormats: readonly BarcodeFormatName[] = Object.freeze([
 export const scanCamera = -1;
 
 export const scanOptions: ScanOptions = Object.freeze({
-  strings: Object.freeze({ cancel: 'Cancel', flash_on: 'Flash on', flash_off: 'Flash off' }),
+  strings: Object.freeze({
+    cancel: texts.scanner.cancel,
+    flash_on: texts.scanner.flashOn,
+    flash_off: texts.scanner.flashOff,
+  }),
   restrictFormat: scanFormats,
   useCamera: scanCamera,
   autoEnableFlash: false,

@@ -1,10 +1,12 @@
 // Tells users of Android 6 or older that Android 7 or newer is recommended.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../etc/colors';
 import { ModalDialog } from '../etc/modal_dialog';
 import { FlatTextButton } from '../etc/text_button';
-import { androidRelease } from '../platform/device_info';
+import { texts } from '../etc/texts';
 import { reportError } from '../platform/debug_log';
+import { androidRelease } from '../platform/device_info';
 
 /**
  * The release split at every ".", when the notice is due (major release 6 or
@@ -31,13 +33,6 @@ export async function cekVersiAndroid(): Promise<string[] | null> {
   }
 }
 
-export function versionNoticeTitle(parts: readonly string[]): string {
-  return 'Versi Android Anda ' + `[${parts.join(', ')}]`;
-}
-
-const BODY =
-  'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru';
-
 export function VersionNotice({
   parts,
   onClose,
@@ -52,12 +47,12 @@ export function VersionNotice({
       onRequestClose={() => {}}
       style={styles.dialog}
     >
-      <Text style={styles.title}>{versionNoticeTitle(parts)}</Text>
+      <Text style={styles.title}>{texts.versionNotice.title(parts)}</Text>
       <ScrollView style={styles.body}>
-        <Text style={styles.bodyText}>{BODY}</Text>
+        <Text style={styles.bodyText}>{texts.versionNotice.body}</Text>
       </ScrollView>
       <View style={styles.actions}>
-        <FlatTextButton label="Tutup" onPress={onClose} />
+        <FlatTextButton label={texts.versionNotice.close} onPress={onClose} />
       </View>
     </ModalDialog>
   );
@@ -72,8 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000DE', marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.dialogTitle, marginBottom: 16 },
   body: { flexGrow: 0 },
-  bodyText: { fontSize: 16, color: '#0000008A' },
+  bodyText: { fontSize: 16, color: colors.dialogBody },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -1,3 +1,5 @@
+import { nextTurn } from '../../jest/turns';
+import { trapUnhandledRejections } from '../../jest/unhandled_rejections';
 import * as debugLogModule from '../platform/debug_log';
 import { Bloc } from './bloc';
 
@@ -70,33 +72,20 @@ function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
-/** Lets every queued delivery and the work it starts run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 function observe(bloc: TestBloc): string[] {
   const heard: string[] = [];
   bloc.subscribe((state) => heard.push(state.value));
   return heard;
 }
 
-// Jest hands each test file a copy of `process`; Node reports unhandled
-// rejections on the real one, which only the outer realm can name.
-const realProcess = (Buffer.constructor as FunctionConstructor)(
-  'return process',
-)() as NodeJS.Process;
-
 let reportError: jest.SpyInstance;
-let unhandled: unknown[];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const unhandled = trapUnhandledRejections();
 
 beforeEach(() => {
   reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
-  unhandled = [];
-  realProcess.on('unhandledRejection', onUnhandled);
 });
 
 afterEach(() => {
-  realProcess.off('unhandledRejection', onUnhandled);
   jest.restoreAllMocks();
 });
 
@@ -109,7 +98,7 @@ describe('state and observers', () => {
 
     bloc.add(new Say(['a', 'b']));
     bloc.add(new Say(['c']));
-    await settle();
+    await nextTurn();
 
     expect(first).toEqual(['a', 'b', 'c']);
     expect(second).toEqual(['a', 'b', 'c']);
@@ -121,10 +110,10 @@ describe('state and observers', () => {
     const heard: string[] = [];
     const unsubscribe = bloc.subscribe((state) => heard.push(state.value));
     bloc.add(new Say(['a']));
-    await settle();
+    await nextTurn();
     unsubscribe();
     bloc.add(new Say(['b']));
-    await settle();
+    await nextTurn();
     expect(heard).toEqual(['a']);
   });
 
@@ -133,7 +122,7 @@ describe('state and observers', () => {
     const before = bloc.state;
     const heard = observe(bloc);
     bloc.add(new Republish());
-    await settle();
+    await nextTurn();
     expect(heard).toEqual(['initial']);
     expect(bloc.state).not.toBe(before);
   });
@@ -148,7 +137,7 @@ describe('delivery', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(bloc.seen).toEqual([]);
-    await settle();
+    await nextTurn();
     expect(bloc.seen).toEqual([event]);
   });
 
@@ -156,10 +145,10 @@ describe('delivery', () => {
     const bloc = new TestBloc();
     const events = [new Say(['1']), new Say(['2']), new Say(['3'])];
     bloc.add(events[0]!);
-    await settle();
+    await nextTurn();
     bloc.add(events[1]!);
     bloc.add(events[2]!);
-    await settle();
+    await nextTurn();
     expect(bloc.seen).toEqual(events);
   });
 
@@ -170,13 +159,13 @@ describe('delivery', () => {
     const fast = gate();
     bloc.add(new Wait('slow', slow.promise));
     bloc.add(new Wait('fast', fast.promise));
-    await settle();
+    await nextTurn();
     expect(bloc.seen).toHaveLength(2);
 
     fast.open();
-    await settle();
+    await nextTurn();
     slow.open();
-    await settle();
+    await nextTurn();
 
     expect(heard).toEqual(['fast', 'slow']);
     expect(bloc.state.value).toBe('slow');
@@ -189,12 +178,12 @@ describe('close', () => {
     const heard = observe(bloc);
     const open = gate();
     bloc.add(new Wait('late', open.promise));
-    await settle();
+    await nextTurn();
 
     bloc.close();
     expect(bloc.isClosed).toBe(true);
     open.open();
-    await settle();
+    await nextTurn();
 
     expect(bloc.finished).toEqual(['late']);
     expect(heard).toEqual([]);
@@ -202,7 +191,7 @@ describe('close', () => {
 
     bloc.add(new Say(['after']));
     const lateObserver = observe(bloc);
-    await settle();
+    await nextTurn();
     expect(bloc.seen).toHaveLength(1);
     expect(lateObserver).toEqual([]);
     expect(reportError).not.toHaveBeenCalled();
@@ -213,7 +202,7 @@ describe('close', () => {
     const bloc = new TestBloc();
     bloc.add(new Say(['queued']));
     bloc.close();
-    await settle();
+    await nextTurn();
     expect(bloc.seen).toEqual([]);
   });
 });
@@ -231,7 +220,7 @@ describe('failing runs', () => {
       reportError.mockImplementation(() => bloc.log.push('reported'));
 
       bloc.add(new Fail(error, sync));
-      await settle();
+      await nextTurn();
 
       expect(heard).toEqual([]);
       expect(bloc.state.value).toBe('initial');
@@ -245,14 +234,14 @@ describe('failing runs', () => {
     const bloc = new TestBloc();
     bloc.add(new Fail(new Error('boom'), false));
     bloc.add(new Say(['fine']));
-    await settle();
+    await nextTurn();
     expect(bloc.state.value).toBe('fine');
   });
 
   it('reports an event that no handler takes', async () => {
     const bloc = new TestBloc();
     bloc.add(new Unknown());
-    await settle();
+    await nextTurn();
     expect(reportError).toHaveBeenCalledWith(new Error('no handler for Unknown'));
   });
 
@@ -264,7 +253,7 @@ describe('failing runs', () => {
     });
     const heard = observe(bloc);
     bloc.add(new Say(['a']));
-    await settle();
+    await nextTurn();
     expect(heard).toEqual(['a']);
     expect(reportError).toHaveBeenCalledWith(broken);
   });

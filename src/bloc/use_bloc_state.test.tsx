@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { nextTurn } from '../../jest/turns';
 import { Bloc } from './bloc';
 import { useBlocState } from './use_bloc_state';
 
@@ -25,7 +26,8 @@ function View({ bloc, drawn }: { bloc: LabelBloc; drawn: Label[] }) {
   return <Text>{state.text}</Text>;
 }
 
-const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+/** A turn inside act, so the redraws it causes are flushed. */
+const turn = () => act(nextTurn);
 
 describe('useBlocState', () => {
   it('draws the current state and redraws for every published state, equal ones included', async () => {
@@ -35,10 +37,10 @@ describe('useBlocState', () => {
     expect(screen.getByText('first')).toBeTruthy();
 
     bloc.add(new Show('second'));
-    await nextTurn();
+    await turn();
     const second = bloc.state;
     bloc.add(new Show('second'));
-    await nextTurn();
+    await turn();
 
     expect(screen.getByText('second')).toBeTruthy();
     const published = drawn.filter((state, i) => state !== drawn[i - 1]);

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { colors } from './colors';
 import { RaisedButton } from './raised_button';
 import { FlatTextButton } from './text_button';
+import { texts } from './texts';
 
 const icon = { uri: 'file:///icon.png' };
 
@@ -13,11 +15,13 @@ describe.each([
   it('is a button named by its label, or by the label it is given', () => {
     render(
       <>
-        <Button label="SCAN KODE" onPress={() => {}} />
+        <Button label={texts.menu.scan} onPress={() => {}} />
         <Button label="null" accessibilityLabel="Chat" onPress={() => {}} />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'SCAN KODE' })).toHaveTextContent('SCAN KODE');
+    expect(screen.getByRole('button', { name: texts.menu.scan })).toHaveTextContent(
+      texts.menu.scan,
+    );
     expect(screen.getByRole('button', { name: 'Chat' })).toHaveTextContent('null');
   });
 
@@ -37,29 +41,29 @@ describe('RaisedButton', () => {
   it('draws its colours and puts the icon before the label', () => {
     render(
       <RaisedButton
-        label="KEMBALI"
+        label={texts.verdict.back}
         icon={icon}
-        backgroundColor="#4CAF50"
-        color="#000000"
+        backgroundColor={colors.genuineGreen}
+        color={colors.text}
         style={{ marginTop: 7 }}
         onPress={() => {}}
       />,
     );
-    const button = screen.getByRole('button', { name: 'KEMBALI' });
+    const button = screen.getByRole('button', { name: texts.verdict.back });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-      backgroundColor: '#4CAF50',
+      backgroundColor: colors.genuineGreen,
       marginTop: 7,
     });
-    expect(screen.getByText('KEMBALI')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByText(texts.verdict.back)).toHaveStyle({ color: colors.text });
     const [first, second] = button.children as {
       props: { source?: unknown; children?: unknown };
     }[];
     expect(first?.props.source).toBe(icon);
-    expect(second?.props.children).toBe('KEMBALI');
+    expect(second?.props.children).toBe(texts.verdict.back);
   });
 
   it('has no image without an icon', () => {
-    render(<RaisedButton label="BATAL" onPress={() => {}} />);
+    render(<RaisedButton label={texts.kodeInput.batal} onPress={() => {}} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 });
@@ -68,14 +72,19 @@ describe('FlatTextButton', () => {
   it('draws the label in the given colour and size with the given padding', () => {
     render(
       <FlatTextButton
-        label="Muat Ulang"
-        color="#4CAF50"
+        label={texts.networkError.retry}
+        color={colors.genuineGreen}
         fontSize={12}
         padding={3}
         onPress={() => {}}
       />,
     );
-    expect(screen.getByText('Muat Ulang')).toHaveStyle({ color: '#4CAF50', fontSize: 12 });
-    expect(screen.getByRole('button', { name: 'Muat Ulang' })).toHaveStyle({ padding: 3 });
+    expect(screen.getByText(texts.networkError.retry)).toHaveStyle({
+      color: colors.genuineGreen,
+      fontSize: 12,
+    });
+    expect(screen.getByRole('button', { name: texts.networkError.retry })).toHaveStyle({
+      padding: 3,
+    });
   });
 });

@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from './colors';
 import { LoadingCircularWidget } from './loading_circular_widget';
+import { texts } from './texts';
 
 type Json = { props: { accessibilityRole?: string }; children: (Json | string)[] | null };
 
@@ -40,16 +42,16 @@ describe('LoadingCircularWidget', () => {
       height: 40,
       borderRadius: 20,
       borderWidth: 5,
-      borderColor: '#81C784',
+      borderColor: colors.loadingTrackGreen,
     });
     expect(screen.getByTestId('circular-progress-arc')).toHaveStyle({
       width: 40,
       height: 40,
       borderWidth: 5,
-      borderTopColor: '#4CAF50',
+      borderTopColor: colors.loadingGreen,
       borderColor: 'transparent',
     });
-    expect(screen.getByText('Loading...')).toHaveStyle({
+    expect(screen.getByText(texts.loading.label)).toHaveStyle({
       marginTop: 25,
       fontSize: 12,
       textAlign: 'center',
@@ -61,6 +63,6 @@ describe('LoadingCircularWidget', () => {
     const order = (content.children as Json[]).map(
       (item) => item.props.accessibilityRole ?? item.children?.[0],
     );
-    expect(order).toEqual(['progressbar', 'Loading...']);
+    expect(order).toEqual(['progressbar', texts.loading.label]);
   });
 });

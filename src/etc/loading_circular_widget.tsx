@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CircularProgressIndicator } from './circular_progress_indicator';
-
-export const LOADING_GREEN = '#4CAF50';
-export const LOADING_TRACK_GREEN = '#81C784';
+import { colors } from './colors';
+import { texts } from './texts';
 
 export function LoadingCircularWidget() {
   const insets = useSafeAreaInsets();
@@ -29,10 +28,10 @@ export function LoadingCircularWidget() {
         <CircularProgressIndicator
           size={40}
           strokeWidth={5}
-          color={LOADING_GREEN}
-          trackColor={LOADING_TRACK_GREEN}
+          color={colors.loadingGreen}
+          trackColor={colors.loadingTrackGreen}
         />
-        <Text style={styles.text}>Loading...</Text>
+        <Text style={styles.text}>{texts.loading.label}</Text>
       </ScrollView>
     </View>
   );

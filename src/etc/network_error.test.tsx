@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { colors } from './colors';
 import { NetworkErrorWidget } from './network_error';
+import { texts } from './texts';
 
-const title = 'Tidak dapat memuat halaman';
-const message = 'mohon periksa koneksi jaringan anda..';
+const title = texts.loseConnect.title;
+const message = texts.loseConnect.message;
 
 function renderError(referenceHeight: number, onRetry: () => void = () => {}) {
   render(
@@ -48,14 +50,19 @@ describe('NetworkErrorWidget', () => {
     });
     expect(screen.getByText(title)).toHaveStyle({ fontWeight: '600', margin: 10 });
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.getByText('Muat Ulang')).toHaveStyle({ color: '#4CAF50', fontSize: 12 });
-    expect(screen.getByRole('button', { name: 'Muat Ulang' })).toHaveStyle({ padding: 3 });
+    expect(screen.getByText(texts.networkError.retry)).toHaveStyle({
+      color: colors.retryGreen,
+      fontSize: 12,
+    });
+    expect(screen.getByRole('button', { name: texts.networkError.retry })).toHaveStyle({
+      padding: 3,
+    });
   });
 
-  it('runs onRetry once per press of "Muat Ulang", three quick presses three times', () => {
+  it('runs onRetry once per press of the retry button, three quick presses three times', () => {
     const onRetry = jest.fn();
     renderError(0, onRetry);
-    const retry = screen.getByRole('button', { name: 'Muat Ulang' });
+    const retry = screen.getByRole('button', { name: texts.networkError.retry });
     fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(1);
     fireEvent.press(retry);

@@ -2,7 +2,9 @@
 // Wi-Fi connection, with a button to try again.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors } from './colors';
 import { FlatTextButton } from './text_button';
+import { texts } from './texts';
 
 export type NetworkErrorWidgetProps = {
   title: string;
@@ -10,8 +12,6 @@ export type NetworkErrorWidgetProps = {
   referenceHeight: number;
   onRetry: () => void;
 };
-
-export const RETRY_GREEN = '#4CAF50';
 
 export function networkErrorHeight(referenceHeight: number, windowHeight: number): number {
   const height = referenceHeight * 0.48;
@@ -36,8 +36,8 @@ export function NetworkErrorWidget({
         <Text style={styles.title}>{title}</Text>
         <Text>{message}</Text>
         <FlatTextButton
-          label="Muat Ulang"
-          color={RETRY_GREEN}
+          label={texts.networkError.retry}
+          color={colors.retryGreen}
           fontSize={12}
           padding={3}
           onPress={onRetry}

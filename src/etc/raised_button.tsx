@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from './colors';
+
 export type RaisedButtonProps = {
   label: string;
   onPress: () => void;
@@ -21,15 +23,12 @@ export type RaisedButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export const RAISED_BUTTON_DEFAULT_BACKGROUND = '#2196F3';
-export const RAISED_BUTTON_DEFAULT_COLOR = '#FFFFFF';
-
 export function RaisedButton({
   label,
   onPress,
   icon,
-  backgroundColor = RAISED_BUTTON_DEFAULT_BACKGROUND,
-  color = RAISED_BUTTON_DEFAULT_COLOR,
+  backgroundColor = colors.raisedButtonDefault,
+  color = colors.raisedButtonDefaultLabel,
   accessibilityLabel,
   style,
 }: RaisedButtonProps) {
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.buttonShadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -2,7 +2,9 @@ import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
+import { colors } from './colors';
 import { SplashScreen } from './splash_screen';
+import { texts } from './texts';
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
@@ -30,7 +32,7 @@ describe('SplashScreen', () => {
     const { dispatch, commits } = renderSplash();
     // Drawn with the loading view from the mounting commit on: no later
     // commit had to switch it in.
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loading.label)).toBeOnTheScreen();
     expect(commits).toEqual(['mount']);
 
     await act(async () => jest.advanceTimersByTime(2999));
@@ -42,10 +44,10 @@ describe('SplashScreen', () => {
     expect(dispatch).toHaveBeenCalledWith(
       CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }),
     );
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(texts.loading.label)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.toJSON()).toMatchObject({
-      props: { style: { flex: 1, backgroundColor: '#FFFFFF' } },
+      props: { style: { flex: 1, backgroundColor: colors.pageWhite } },
       children: [{ props: { style: { width: 0, height: 0 } } }],
     });
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
+import { colors } from './colors';
 import { LoadingCircularWidget } from './loading_circular_widget';
 
 export const SPLASH_MS = 3000;
@@ -53,6 +54,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageWhite },
   empty: { width: 0, height: 0 },
 });

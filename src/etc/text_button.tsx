@@ -2,6 +2,8 @@
 // Colour defaults to the stock light theme's blue; screens pass their own.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from './colors';
+
 export type FlatTextButtonProps = {
   label: string;
   onPress: () => void;
@@ -11,12 +13,10 @@ export type FlatTextButtonProps = {
   accessibilityLabel?: string;
 };
 
-export const FLAT_TEXT_BUTTON_DEFAULT_COLOR = '#2196F3';
-
 export function FlatTextButton({
   label,
   onPress,
-  color = FLAT_TEXT_BUTTON_DEFAULT_COLOR,
+  color = colors.textButtonDefault,
   fontSize = 14,
   padding = 8,
   accessibilityLabel,
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   // Stands in for the ink ripple: a faint tint of the label's colour would
   // need the colour parsed, a light grey reads the same on white pages.
   pressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.buttonPressed,
   },
   label: {
     fontWeight: '500',

@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { nextTurn } from '../../jest/turns';
 import { kindOf } from './connection_kind';
 import { connectionKind, SETTLE_LIMIT_MS } from './connectivity';
 
@@ -60,7 +61,7 @@ describe('connectionKind on the phone', () => {
     });
 
     const answer = connectionKind();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await nextTurn();
     tell(netState('wifi', true));
 
     await expect(answer).resolves.toBe('wifi');

@@ -4,6 +4,7 @@ import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../etc/colors';
 import { prepareBarcodeDecoder } from './scanner_decoder';
 
 /** The scanner's format enumeration with its codes; `unknown` (0) is never asked for. */
@@ -178,7 +179,7 @@ function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.scannerBackground },
   frame: {
     position: 'absolute',
     top: '30%',
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     right: '12%',
     aspectRatio: 1,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.8)',
+    borderColor: colors.scannerFrame,
     borderRadius: 8,
   },
   bar: {
@@ -199,8 +200,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scannerBar,
   },
   barButton: { paddingVertical: 12, paddingHorizontal: 16 },
-  barButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  barButtonText: { color: colors.scannerCaption, fontSize: 16, fontWeight: '600' },
 });

@@ -1,4 +1,7 @@
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
+import { nextTurn, until } from '../../../jest/turns';
+import { trapUnhandledRejections } from '../../../jest/unhandled_rejections';
+import { texts } from '../../etc/texts';
 import * as connectivityModule from '../../platform/connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
@@ -21,18 +24,11 @@ const SECOND = { status: 'PALSU', operation: 'scan', code: 'ABC', jumlah: 7 };
 const firstThenSecond = (_req: unknown, index: number): Reply =>
   json(index % 2 === 0 ? FIRST : SECOND);
 
-// Jest hands each test file a copy of `process`; Node reports unhandled
-// rejections on the real one, which only the outer realm can name.
-const realProcess = (Buffer.constructor as FunctionConstructor)(
-  'return process',
-)() as NodeJS.Process;
-
 const server = withCheckServer();
 let kind: jest.SpyInstance<Promise<ConnectionKind>, []>;
 let reportError: jest.SpyInstance;
 let debugLog: jest.SpyInstance;
-let unhandled: unknown[];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const unhandled = trapUnhandledRejections();
 
 beforeEach(() => {
   server.received.length = 0;
@@ -40,12 +36,9 @@ beforeEach(() => {
   kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
   reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
   debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  unhandled = [];
-  realProcess.on('unhandledRejection', onUnhandled);
 });
 
 afterEach(() => {
-  realProcess.off('unhandledRejection', onUnhandled);
   jest.restoreAllMocks();
 });
 
@@ -61,18 +54,11 @@ function record(bloc: BarcodeBloc): BarcodeState[] {
   return heard;
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  expect(condition()).toBe(true);
-}
-
 /** Waits for the repository's last scan request to settle, then one more turn. */
 async function scansOver(scans: jest.SpyInstance): Promise<void> {
   await until(() => scans.mock.results.length > 0);
   await Promise.allSettled(scans.mock.results.map((r) => r.value as Promise<unknown>));
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await nextTurn();
 }
 
 const bodies = () => server.received.map((r) => r.body.toString('utf8'));
@@ -109,8 +95,8 @@ describe('a load', () => {
       expect(bloc.state).toBeInstanceOf(outcomes[expected]);
       expect(server.received).toHaveLength(requests);
       if (bloc.state instanceof BarcodeLoseConnectState) {
-        expect(bloc.state.title).toBe('Tidak dapat memuat halaman');
-        expect(bloc.state.message).toBe('mohon periksa koneksi jaringan anda..');
+        expect(bloc.state.title).toBe(texts.loseConnect.title);
+        expect(bloc.state.message).toBe(texts.loseConnect.message);
       }
     },
   );

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../bloc/bloc';
+import { texts } from '../../etc/texts';
 import { connectionKind } from '../../platform/connectivity';
 import type { BarcodeRepository } from '../barcode_repository';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
@@ -7,8 +8,6 @@ import {
   BarcodeLoadingState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
-  LOSE_CONNECT_MESSAGE,
-  LOSE_CONNECT_TITLE,
   type BarcodeState,
 } from './barcode_state';
 
@@ -24,7 +23,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
   private async load(emit: Emitter<BarcodeState>): Promise<void> {
     const kind = await connectionKind();
     if (kind !== 'mobile' && kind !== 'wifi') {
-      emit(new BarcodeLoseConnectState(LOSE_CONNECT_TITLE, LOSE_CONNECT_MESSAGE));
+      emit(new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message));
       return;
     }
     // Read only now, after the connectivity answer: by then the drawing that

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
 import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
+import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
 import type { BarcodeBloc } from './barcode_bloc';
@@ -51,7 +52,7 @@ function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
 }
 
 const bodies = () => server.received.map((r) => r.body.toString('utf8'));
-const aTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+const aTurn = () => act(nextTurn);
 
 describe('BarcodeScope', () => {
   it('runs the first load with the code that the first drawing stored', async () => {

@@ -2,10 +2,6 @@
 // value, so every new object counts as a change.
 import type { BarcodeDataModel } from '../model/barcode_data_model';
 
-// The fixed texts of the lost-connection view; the screens draw these same texts.
-export const LOSE_CONNECT_TITLE = 'Tidak dapat memuat halaman';
-export const LOSE_CONNECT_MESSAGE = 'mohon periksa koneksi jaringan anda..';
-
 export abstract class BarcodeState {}
 
 /** Where every bloc starts; never published. */

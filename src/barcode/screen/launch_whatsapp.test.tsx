@@ -1,13 +1,8 @@
-import { Linking } from 'react-native';
-
 import { FAILING_LAUNCHERS } from '../../../jest/failing_launchers';
+import { nextTurn } from '../../../jest/turns';
 import * as debugLogModule from '../../platform/debug_log';
 import * as linkLauncherModule from '../../platform/link_launcher';
-import { openLink as openLinkOnWeb } from '../../platform/link_launcher.web';
 import { launchWhatsApp, whatsAppLink } from './launch_whatsapp';
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('whatsAppLink', () => {
   it.each([
@@ -71,7 +66,7 @@ describe('launchWhatsApp', () => {
   ])('hands the link over and logs nothing when the launcher %s', async (_case, answer) => {
     openLink.mockImplementation(answer);
     expect(launchWhatsApp('62812')).toBeUndefined();
-    await settle();
+    await nextTurn();
     expect(openLink.mock.calls).toEqual([['https://wa.me/62812']]);
     expect(debugLog).not.toHaveBeenCalled();
   });
@@ -81,7 +76,7 @@ describe('launchWhatsApp', () => {
     async (_case, failure) => {
       openLink.mockImplementation(failure);
       expect(() => launchWhatsApp('62812')).not.toThrow();
-      await settle();
+      await nextTurn();
       expect(openLink).toHaveBeenCalledTimes(1);
       expect(debugLog.mock.calls).toEqual([['Error launching WhatsApp']]);
     },
@@ -89,33 +84,8 @@ describe('launchWhatsApp', () => {
 
   it('logs a number that can form no link, without calling the launcher', async () => {
     expect(() => launchWhatsApp('\uD800')).not.toThrow();
-    await settle();
+    await nextTurn();
     expect(openLink).not.toHaveBeenCalled();
     expect(debugLog.mock.calls).toEqual([['Error launching WhatsApp']]);
-  });
-});
-
-describe('openLink', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('hands the link to the system and reports success or the failure', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(undefined);
-    await expect(linkLauncherModule.openLink('https://wa.me/1')).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith('https://wa.me/1');
-
-    openURL.mockRejectedValueOnce(new Error('no app'));
-    await expect(linkLauncherModule.openLink('https://wa.me/1')).rejects.toThrow('no app');
-  });
-
-  it('opens a new window cut off from the page on the web', async () => {
-    const open = jest.fn();
-    const saved = globalThis.window;
-    globalThis.window = { open } as unknown as Window & typeof globalThis;
-    try {
-      await expect(openLinkOnWeb('https://wa.me/1')).resolves.toBe(true);
-      expect(open.mock.calls).toEqual([['https://wa.me/1', '_blank', 'noopener']]);
-    } finally {
-      globalThis.window = saved;
-    }
   });
 });

@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../navigation';
-import { ResultScreen } from './verdict_page';
+import { ResultScreen } from './result_screen';
 
 export function ResultScanBarcode({
   route,

@@ -8,6 +8,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
 import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
+import { colors } from '../../etc/colors';
+import { texts } from '../../etc/texts';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import * as connectivityModule from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
@@ -107,7 +109,7 @@ describe('verdict by status', () => {
     await openResult(route);
 
     expect(await screen.findByTestId(view)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Logo Kalvora Herbal')).toHaveStyle({
+    expect(screen.getByLabelText(texts.verdict.logo)).toHaveStyle({
       marginVertical: logoMargin,
     });
     // The code the screen was given went out twice; the page shows the server's.
@@ -118,11 +120,12 @@ describe('verdict by status', () => {
     if (view === 'genuine-view') {
       // Any status but the two fixed ones is the headline, as it came.
       expect(screen.getByText(value ?? 'null', { normalizer: (s) => s })).toHaveStyle({
-        color: '#4CAF50',
+        color: colors.genuineGreen,
       });
-      expect(screen.getByText('BARCODE : KODE SERVER')).toBeOnTheScreen();
+      expect(screen.getByText(texts.verdict.codeLine('KODE SERVER'))).toBeOnTheScreen();
     }
-    if (view === 'fake-view') expect(screen.getByText('BARCODE : KODE SERVER')).toBeOnTheScreen();
+    if (view === 'fake-view')
+      expect(screen.getByText(texts.verdict.codeLine('KODE SERVER'))).toBeOnTheScreen();
     if (view === 'example-code-view') expect(screen.getByText('KODE SERVER')).toBeOnTheScreen();
   });
 });
@@ -135,11 +138,11 @@ describe('without a connection', () => {
       connectionKind.mockResolvedValue('none');
       const callsBefore = connectionKind.mock.calls.length;
       // The menu's load has run; the screen's first load finds no connection.
-      expect(await screen.findByText('Tidak dapat memuat halaman')).toBeOnTheScreen();
+      expect(await screen.findByText(texts.loseConnect.title)).toBeOnTheScreen();
       expect(screen.getByTestId('network-error')).toHaveStyle({ height: insets.top * 0.48 });
       expect(connectionKind.mock.calls.length - callsBefore).toBe(1);
 
-      const retry = screen.getByRole('button', { name: 'Muat Ulang' });
+      const retry = screen.getByRole('button', { name: texts.networkError.retry });
       fireEvent.press(retry);
       fireEvent.press(retry);
       await waitFor(() => expect(connectionKind.mock.calls.length - callsBefore).toBe(3));
@@ -148,7 +151,7 @@ describe('without a connection', () => {
       // The connection is back: the next press loads the verdict.
       connectionKind.mockResolvedValue('mobile');
       server.reply(reply({ status: 'PALSU', code: 'K1' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+      fireEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
       expect(await screen.findByTestId('fake-view')).toBeOnTheScreen();
       expect(server.received).toHaveLength(2);
     },
@@ -157,14 +160,14 @@ describe('without a connection', () => {
 
 describe('closing', () => {
   const back = {
-    KEMBALI: () => fireEvent.press(screen.getByRole('button', { name: 'KEMBALI' })),
+    KEMBALI: () => fireEvent.press(screen.getByRole('button', { name: texts.verdict.back })),
     'the system back action': () => act(() => void DeviceEventEmitter.emit('hardwareBackPress')),
   };
 
   it.each`
     route                   | how
-    ${'ResultInputBarcode'} | ${'KEMBALI'}
-    ${'ResultScanBarcode'}  | ${'KEMBALI'}
+    ${'ResultInputBarcode'} | ${texts.verdict.back}
+    ${'ResultScanBarcode'}  | ${texts.verdict.back}
     ${'ResultInputBarcode'} | ${'the system back action'}
     ${'ResultScanBarcode'}  | ${'the system back action'}
   `('$route closes with $how and the menu is back as it was', async ({ route, how }) => {
@@ -188,10 +191,10 @@ describe('closing', () => {
     });
     await openResult('ResultInputBarcode');
     await waitFor(() => expect(server.received).toHaveLength(1));
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loading.label)).toBeOnTheScreen();
 
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(texts.loading.label)).toBeNull());
 
     // The check goes on to its end behind the closed screen.
     answerFirst();
@@ -199,7 +202,7 @@ describe('closing', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(screen.queryByTestId('verdict-page')).toBeNull();
-    expect(screen.queryByText('PALSU')).toBeNull();
+    expect(screen.queryByText(texts.verdict.fake.headline)).toBeNull();
     expect(screen.getByTestId('menu-state')).toHaveTextContent('BarcodeLoadedState');
     expect(reportError).not.toHaveBeenCalled();
   });

@@ -2,6 +2,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FAILING_LAUNCHERS } from '../../../jest/failing_launchers';
+import { nextTurn } from '../../../jest/turns';
+import { colors } from '../../etc/colors';
+import { texts } from '../../etc/texts';
 import * as debugLogModule from '../../platform/debug_log';
 import * as linkLauncherModule from '../../platform/link_launcher';
 import {
@@ -12,9 +15,7 @@ import {
   type BarcodeState,
 } from '../bloc/barcode_state';
 import { BarcodeDataModel } from '../model/barcode_data_model';
-import { ResultStateView } from './verdict_page';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { ResultStateView } from './result_screen';
 
 let debugLog: jest.SpyInstance;
 let openLink: jest.SpyInstance;
@@ -42,7 +43,7 @@ const verdict = (reply: object) =>
   draw(new BarcodeResultLoadedState(BarcodeDataModel.fromJson(reply)));
 
 const whatsAppButtons = () =>
-  screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'KEMBALI');
+  screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== texts.verdict.back);
 
 describe('state view', () => {
   it.each([
@@ -50,23 +51,23 @@ describe('state view', () => {
     ['a loaded state, which a result screen never gets', new BarcodeLoadedState()],
   ])('shows the loading view for %s', (_case, state) => {
     draw(state);
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText(texts.loading.label)).toBeOnTheScreen();
     expect(screen.queryByTestId('verdict-page')).toBeNull();
   });
 
   it("shows the network error view with the screen's own texts and retry", () => {
     const { onRetry } = draw(new BarcodeLoseConnectState('other title', 'other message'));
-    expect(screen.getByText('Tidak dapat memuat halaman')).toBeOnTheScreen();
-    expect(screen.getByText('mohon periksa koneksi jaringan anda..')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Muat Ulang' }));
+    expect(screen.getByText(texts.loseConnect.title)).toBeOnTheScreen();
+    expect(screen.getByText(texts.loseConnect.message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('draws the verdict page on a white page with the back button', () => {
     const { onBack } = verdict({ status: 'ASLI', code: 'A1' });
-    expect(screen.getByTestId('verdict-page')).toHaveStyle({ backgroundColor: '#FFFFFF' });
-    expect(screen.getByLabelText('Logo Kalvora Herbal')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'KEMBALI' }));
+    expect(screen.getByTestId('verdict-page')).toHaveStyle({ backgroundColor: colors.pageWhite });
+    expect(screen.getByLabelText(texts.verdict.logo)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: texts.verdict.back }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
@@ -74,71 +75,71 @@ describe('state view', () => {
 describe('the three views', () => {
   it('example-code view: its texts, pictures and no WhatsApp button', () => {
     verdict({ status: 'MOHON MAAF', code: 'CONTOH01', jumlah: 9, kontak_pengaduan: '62812' });
-    expect(screen.getByTestId('example-code-view')).toHaveStyle({ backgroundColor: '#FAFAFA' });
-    expect(screen.getByText('MOHON MAAF')).toHaveStyle({ fontWeight: 'bold', fontSize: 25 });
-    expect(screen.getByText('CONTOH01')).toHaveStyle({ color: '#FF5722', fontWeight: '600' });
-    expect(screen.getByText('ADALAH KODE CONTOH')).toHaveStyle({
-      color: '#000000',
+    expect(screen.getByTestId('example-code-view')).toHaveStyle({
+      backgroundColor: colors.examplePanel,
+    });
+    expect(screen.getByText(texts.verdict.example.headline)).toHaveStyle({
+      fontWeight: 'bold',
+      fontSize: 25,
+    });
+    expect(screen.getByText('CONTOH01')).toHaveStyle({
+      color: colors.codeOrange,
       fontWeight: '600',
     });
-    expect(
-      screen.getByText(
-        'Untuk periksa keaslian, silahkan cek kode yang tertera pada kemasan produk seperti dibawah ini, terimakasih.',
-      ),
-    ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Salam hormat')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Contoh kode keaslian pada kemasan produk')).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.example.isExample)).toHaveStyle({
+      color: colors.text,
+      fontWeight: '600',
+    });
+    expect(screen.getByText(texts.verdict.example.advice)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.verdict.example.picture)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.verdict.example.printedExample)).toBeOnTheScreen();
     expect(whatsAppButtons()).toHaveLength(0);
   });
 
   it('fake view: its texts, badge and WhatsApp button', () => {
     verdict({ status: 'PALSU', code: 'XYZ', kontak_pengaduan: '62812' });
-    expect(screen.getByTestId('fake-view')).toHaveStyle({ backgroundColor: '#FFF3E0' });
-    expect(screen.getByLabelText('Tanda produk palsu')).toBeOnTheScreen();
-    expect(screen.getByText('MOHON MAAF')).toHaveStyle({ fontWeight: 'bold' });
-    expect(screen.getByText('Produk yang Anda pegang')).toBeOnTheScreen();
-    expect(screen.getByText('PALSU')).toHaveStyle({
-      color: '#E3463D',
+    expect(screen.getByTestId('fake-view')).toHaveStyle({ backgroundColor: colors.fakePanel });
+    expect(screen.getByLabelText(texts.verdict.fake.badge)).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.fake.sorry)).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText(texts.verdict.fake.product)).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.fake.headline)).toHaveStyle({
+      color: colors.fakeRed,
       fontWeight: '900',
       fontSize: 36,
     });
-    expect(screen.getByText('BARCODE : XYZ')).toHaveStyle({ fontWeight: 'bold' });
-    expect(screen.getByText('Pastikan Ejaan Barcode Sudah Sesuai')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Jika Anda order dari marketplace dan masih terkendala dengan keaslian produk, MOHON UNTUK TIDAK LANGSUNG MEMBERIKAN ULASAN NEGATIF\u2026 Karena itu akan berdampak buruk bagi performa toko kami\u2026',
-      ),
-    ).toBeOnTheScreen();
-    expect(
-      screen.getByText('Silahkan segera konsultasikan kendala Anda ke nomor whatsapp berikut:'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.codeLine('XYZ'))).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText(texts.verdict.fake.spelling)).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.fake.marketplace)).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.fake.consult)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '62812' })).toBeOnTheScreen();
   });
 
   it('genuine view with its warning: every text, the status as headline', () => {
     verdict({ status: 'ASLI', code: 'K9', jumlah: 6, kontak_pengaduan: '62812' });
-    expect(screen.getByTestId('genuine-view')).toHaveStyle({ backgroundColor: '#E8F5E9' });
-    expect(screen.getByLabelText('Tanda produk asli')).toBeOnTheScreen();
+    expect(screen.getByTestId('genuine-view')).toHaveStyle({
+      backgroundColor: colors.genuinePanel,
+    });
+    expect(screen.getByLabelText(texts.verdict.genuine.badge)).toBeOnTheScreen();
     expect(screen.getByText('ASLI')).toHaveStyle({
-      color: '#4CAF50',
+      color: colors.genuineGreen,
       fontWeight: '600',
       fontSize: 30,
     });
-    expect(screen.getByText('BARCODE : K9')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText(texts.verdict.codeLine('K9'))).toHaveStyle({ fontWeight: 'bold' });
     for (const line of [
-      'Selamat,',
-      'Anda adalah pembeli CERDAS',
-      'karena berhasil mendapatkan produk ASLI milik KALVORA HERBAL.',
-      'Silahkan Konsumsi Secara Rutin, Semoga Lekas Sembuh',
+      texts.verdict.genuine.congratulations,
+      texts.verdict.genuine.smartBuyer,
+      texts.verdict.genuine.genuineProduct,
+      texts.verdict.genuine.getWell,
     ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     for (const line of [
-      'Kode ASLI K9 hanya di gunakan untuk 1 Produk',
-      'K9 sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.',
-      'Harap segera laporkan ke Whatsapp dibawah ini:',
+      texts.verdict.warning.singleUse('K9'),
+      texts.verdict.warning.checkedOften('K9'),
+      texts.verdict.warning.report,
     ]) {
-      expect(screen.getByText(line)).toHaveStyle({ color: '#F44336', textAlign: 'center' });
+      expect(screen.getByText(line)).toHaveStyle({ color: colors.warningRed, textAlign: 'center' });
     }
     expect(screen.getByRole('button', { name: '62812' })).toBeOnTheScreen();
   });
@@ -154,13 +155,9 @@ describe('warning section', () => {
     [2n ** 63n - 1n, true],
   ])('genuine view with jumlah %p: warning and WhatsApp button shown: %p', (jumlah, shown) => {
     verdict({ status: 'ASLI', code: 'K9', jumlah, kontak_pengaduan: '62812' });
-    expect(
-      screen.getByText('Silahkan Konsumsi Secara Rutin, Semoga Lekas Sembuh'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.genuine.getWell)).toBeOnTheScreen();
     expect(screen.queryByTestId('warning-section') !== null).toBe(shown);
-    expect(screen.queryByText('Harap segera laporkan ke Whatsapp dibawah ini:') !== null).toBe(
-      shown,
-    );
+    expect(screen.queryByText(texts.verdict.warning.report) !== null).toBe(shown);
     expect(whatsAppButtons()).toHaveLength(shown ? 1 : 0);
   });
 
@@ -177,23 +174,21 @@ describe('warning section', () => {
 describe('absent fields read "null"', () => {
   it('in the genuine view, its warning, the button and the link', async () => {
     verdict({ status: 'ASLI', jumlah: 6 });
-    expect(screen.getByText('BARCODE : null')).toBeOnTheScreen();
-    expect(screen.getByText('Kode ASLI null hanya di gunakan untuk 1 Produk')).toBeOnTheScreen();
-    expect(
-      screen.getByText('null sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.codeLine('null'))).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.warning.singleUse('null'))).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.warning.checkedOften('null'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'null' }));
-    await settle();
+    await nextTurn();
     expect(openLink.mock.calls).toEqual([['https://wa.me/null']]);
   });
 
   it('in the fake and example views', () => {
     verdict({ status: 'PALSU' });
-    expect(screen.getByText('BARCODE : null')).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.codeLine('null'))).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'null' })).toBeOnTheScreen();
     screen.unmount();
     verdict({ status: 'MOHON MAAF' });
-    expect(screen.getByText('null')).toHaveStyle({ color: '#FF5722' });
+    expect(screen.getByText('null')).toHaveStyle({ color: colors.codeOrange });
   });
 });
 
@@ -203,7 +198,7 @@ describe('WhatsApp button', () => {
     const button = screen.getByRole('button', { name: '6281 234' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await settle();
+    await nextTurn();
     expect(openLink.mock.calls).toEqual([
       ['https://wa.me/6281%20234'],
       ['https://wa.me/6281%20234'],
@@ -218,7 +213,7 @@ describe('WhatsApp button', () => {
       verdict({ status: 'ASLI', code: 'K9', jumlah: 7, kontak_pengaduan: '62812' });
       const before = JSON.stringify(screen.toJSON());
       fireEvent.press(screen.getByRole('button', { name: '62812' }));
-      await settle();
+      await nextTurn();
       expect(debugLog).toHaveBeenCalledWith('Error launching WhatsApp');
       expect(JSON.stringify(screen.toJSON())).toBe(before);
     },
@@ -228,7 +223,7 @@ describe('WhatsApp button', () => {
     verdict({ status: 'PALSU', code: 'K9', kontak_pengaduan: '..' });
     const before = JSON.stringify(screen.toJSON());
     fireEvent.press(screen.getByRole('button', { name: '..' }));
-    await settle();
+    await nextTurn();
     expect(openLink).not.toHaveBeenCalled();
     expect(debugLog).toHaveBeenCalledWith('Error launching WhatsApp');
     expect(JSON.stringify(screen.toJSON())).toBe(before);

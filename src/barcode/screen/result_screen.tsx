@@ -1,0 +1,76 @@
+// What the two result screens share: the check scope around the body, and the
+// state switch that puts the verdict page up once the reply is in. The screens
+// differ only in the options they pass in.
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../etc/colors';
+import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
+import { BarcodeResultLoadedState, type BarcodeState } from '../bloc/barcode_state';
+import { StateView } from '../state_view';
+import { VerdictPage, type ResultScreenOptions } from './verdict_views';
+
+export type { ResultScreenOptions } from './verdict_views';
+
+type ResultStateViewProps = ResultScreenOptions & {
+  state: BarcodeState;
+  referenceHeight: number;
+  onRetry: () => void;
+  onBack: () => void;
+};
+
+/** One view per state; anything not drawn otherwise is still loading. */
+export function ResultStateView({
+  state,
+  referenceHeight,
+  onRetry,
+  onBack,
+  logoMargin,
+}: ResultStateViewProps) {
+  return (
+    <View style={styles.screen}>
+      <StateView
+        state={state}
+        loaded={BarcodeResultLoadedState}
+        referenceHeight={referenceHeight}
+        onRetry={onRetry}
+      >
+        {(result) => <VerdictPage data={result.data} logoMargin={logoMargin} onBack={onBack} />}
+      </StateView>
+    </View>
+  );
+}
+
+function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: string }) {
+  const bloc = useBarcodeBloc();
+  // Every drawing writes the code first, so the queued first load finds it.
+  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
+  bloc.barcode = barcode;
+  const state = useBarcodeState();
+  const retry = useRetry();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  return (
+    <ResultStateView
+      state={state}
+      referenceHeight={insets.top}
+      onRetry={retry}
+      onBack={() => navigation.goBack()}
+      logoMargin={logoMargin}
+    />
+  );
+}
+
+/** A result screen: its own check scope for one code. */
+export function ResultScreen(props: ResultScreenOptions & { barcode: string }) {
+  return (
+    <BarcodeScope>
+      <ResultBody {...props} />
+    </BarcodeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageWhite },
+});

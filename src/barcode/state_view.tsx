@@ -1,0 +1,46 @@
+// The one switch from a check state to what a screen draws: the screen's own
+// content for the state it waits for, the network error view when there is no
+// connection, and the loading view for everything else.
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LoadingCircularWidget } from '../etc/loading_circular_widget';
+import { NetworkErrorWidget } from '../etc/network_error';
+import { texts } from '../etc/texts';
+import { BarcodeLoseConnectState, type BarcodeState } from './bloc/barcode_state';
+
+export type StateViewProps<S extends BarcodeState> = {
+  state: BarcodeState;
+  /** the state class whose states the screen draws itself */
+  loaded: abstract new (...args: never[]) => S;
+  children: (state: S) => ReactNode;
+  /** passed on to the network error view */
+  referenceHeight: number;
+  onRetry: () => void;
+  /** a box around the network error view, where the screen needs one */
+  errorStyle?: StyleProp<ViewStyle>;
+};
+
+export function StateView<S extends BarcodeState>({
+  state,
+  loaded,
+  children,
+  referenceHeight,
+  onRetry,
+  errorStyle,
+}: StateViewProps<S>) {
+  if (state instanceof loaded) return children(state);
+  if (state instanceof BarcodeLoseConnectState) {
+    // The screen's own fixed texts: the same ones the state carries.
+    const error = (
+      <NetworkErrorWidget
+        title={texts.loseConnect.title}
+        message={texts.loseConnect.message}
+        referenceHeight={referenceHeight}
+        onRetry={onRetry}
+      />
+    );
+    return errorStyle === undefined ? error : <View style={errorStyle}>{error}</View>;
+  }
+  return <LoadingCircularWidget />;
+}

@@ -1,0 +1,67 @@
+// The app's palette, named by what each colour is for. Some values repeat on
+// purpose: the same green means "genuine", "loading" and "go", but each use
+// keeps its own name so one can change without the others.
+
+const black = '#000000';
+const white = '#FFFFFF';
+const green = '#4CAF50';
+const red = '#F44336';
+const stockBlue = '#2196F3';
+const lightGrey = '#E0E0E0';
+const darkGrey = '#212121';
+const blackText = '#000000DE';
+
+export const colors = {
+  // Pages
+  pageWhite: white,
+  text: black,
+
+  // The verdict views
+  examplePanel: '#FAFAFA',
+  fakePanel: '#FFF3E0',
+  genuinePanel: '#E8F5E9',
+  genuineGreen: green,
+  fakeRed: '#E3463D',
+  codeOrange: '#FF5722',
+  warningRed: red,
+  backButton: lightGrey,
+  backButtonLabel: darkGrey,
+  whatsAppButton: white,
+  whatsAppButtonLabel: darkGrey,
+
+  // Loading view and network error view
+  loadingGreen: green,
+  loadingTrackGreen: '#81C784',
+  retryGreen: green,
+
+  // Menu
+  menuButton: lightGrey,
+  menuButtonLabel: blackText,
+
+  // Code entry dialog
+  cekButton: green,
+  batalButton: red,
+  fieldText: black,
+  fieldPlaceholder: '#00000099',
+  fieldUnderline: '#0000006B',
+  fieldError: '#D32F2F',
+
+  // Dialogs
+  dialogCard: white,
+  dialogBackdrop: 'rgba(0, 0, 0, 0.54)',
+  dialogTitle: blackText,
+  dialogBody: '#0000008A',
+
+  // Buttons: the stock light theme
+  raisedButtonDefault: stockBlue,
+  raisedButtonDefaultLabel: white,
+  textButtonDefault: stockBlue,
+  buttonShadow: black,
+  buttonPressed: 'rgba(0, 0, 0, 0.08)',
+
+  // Camera scanner
+  scannerBackground: black,
+  scannerFrame: 'rgba(255, 255, 255, 0.8)',
+  scannerBar: 'rgba(0, 0, 0, 0.5)',
+  scannerCaption: white,
+};

@@ -1,0 +1,82 @@
+// Every text the app shows, grouped by the screen that draws it. The app speaks
+// Indonesian only; a second language would be a second object of type Texts,
+// chosen where `texts` is set below. Texts that carry a reply field take it as
+// an argument, so a translation can put it where its grammar wants it.
+
+const indonesian = {
+  loading: {
+    label: 'Loading...',
+  },
+  networkError: {
+    retry: 'Muat Ulang',
+  },
+  /** The lost-connection view; the state carries the same two texts. */
+  loseConnect: {
+    title: 'Tidak dapat memuat halaman',
+    message: 'mohon periksa koneksi jaringan anda..',
+  },
+  menu: {
+    exampleIntro: 'Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...',
+    exampleCensored:
+      'Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk',
+    scan: 'SCAN KODE',
+    input: 'INPUT KODE',
+  },
+  kodeInput: {
+    placeholder: 'Masukan barcode keaslian',
+    emptyError: 'Barcode tidak boleh kosong..!',
+    cek: 'CEK KEASLIANNYA',
+    batal: 'BATAL',
+  },
+  versionNotice: {
+    title: (parts: readonly string[]) => 'Versi Android Anda ' + `[${parts.join(', ')}]`,
+    body: 'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru',
+    close: 'Tutup',
+  },
+  /** The camera scanner's own captions, which it has always shown in English. */
+  scanner: {
+    cancel: 'Cancel',
+    flashOn: 'Flash on',
+    flashOff: 'Flash off',
+  },
+  verdict: {
+    logo: 'Logo Kalvora Herbal',
+    back: 'KEMBALI',
+    codeLine: (code: string) => 'BARCODE : ' + code,
+    example: {
+      picture: 'Salam hormat',
+      headline: 'MOHON MAAF',
+      isExample: 'ADALAH KODE CONTOH',
+      advice:
+        'Untuk periksa keaslian, silahkan cek kode yang tertera pada kemasan produk seperti dibawah ini, terimakasih.',
+      printedExample: 'Contoh kode keaslian pada kemasan produk',
+    },
+    fake: {
+      badge: 'Tanda produk palsu',
+      sorry: 'MOHON MAAF',
+      product: 'Produk yang Anda pegang',
+      headline: 'PALSU',
+      spelling: 'Pastikan Ejaan Barcode Sudah Sesuai',
+      marketplace:
+        'Jika Anda order dari marketplace dan masih terkendala dengan keaslian produk, MOHON UNTUK TIDAK LANGSUNG MEMBERIKAN ULASAN NEGATIF\u2026 Karena itu akan berdampak buruk bagi performa toko kami\u2026',
+      consult: 'Silahkan segera konsultasikan kendala Anda ke nomor whatsapp berikut:',
+    },
+    genuine: {
+      badge: 'Tanda produk asli',
+      congratulations: 'Selamat,',
+      smartBuyer: 'Anda adalah pembeli CERDAS',
+      genuineProduct: 'karena berhasil mendapatkan produk ASLI milik KALVORA HERBAL.',
+      getWell: 'Silahkan Konsumsi Secara Rutin, Semoga Lekas Sembuh',
+    },
+    warning: {
+      singleUse: (code: string) => 'Kode ASLI ' + code + ' hanya di gunakan untuk 1 Produk',
+      checkedOften: (code: string) =>
+        code + ' sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.',
+      report: 'Harap segera laporkan ke Whatsapp dibawah ini:',
+    },
+  },
+};
+
+export type Texts = typeof indonesian;
+
+export const texts: Texts = indonesian;
