@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'public/*',
       '.expo/*',
       '.tmp/*',
+      // matched by the config's rules for *.web.* files, but not a script
+      'tsconfig.web.json',
     ],
   },
 ]);

@@ -2,13 +2,9 @@
 // followed by hand so the limit of five in a row holds on every platform
 // that shows them to us.
 
-export type HttpReply = {
-  status: number;
-  /** the Content-Type header as received; null when there is none */
-  contentType: string | null;
-  /** the whole body */
-  body: Uint8Array;
-};
+import type { HttpReply } from './http_reply';
+
+export type { HttpReply } from './http_reply';
 
 export const MAX_REDIRECTS = 5;
 

@@ -1,9 +1,9 @@
 // HTTP POST in the browser. With redirect: 'manual' Chromium only gives an
 // opaque reply, so the browser follows redirects itself (and sets its own
 // limit); it also owns connection reuse, and refuses a Connection header.
-import type { HttpReply } from './http';
+import type { HttpReply } from './http_reply';
 
-export type { HttpReply } from './http';
+export type { HttpReply } from './http_reply';
 
 export async function httpPost(
   url: string,
