@@ -1,11 +1,7 @@
 // Collects the rejections nobody handled during each test of a file, so a test
 // can assert there were none.
 
-// Jest hands each test file a copy of `process`; Node reports unhandled
-// rejections on the real one, which only the outer realm can name.
-const realProcess = (Buffer.constructor as FunctionConstructor)(
-  'return process',
-)() as NodeJS.Process;
+import { realProcess } from './real_process';
 
 /** The returned list is emptied before each test and filled while it runs. */
 export function trapUnhandledRejections(): unknown[] {

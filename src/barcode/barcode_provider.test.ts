@@ -6,6 +6,7 @@ import {
   type Reply,
 } from '../../jest/check_server';
 import * as debugLogModule from '../platform/debug_log';
+import { BodyTooLargeError, HttpTimeoutError } from '../platform/http';
 import { BarcodeProvider } from './barcode_provider';
 import { BarcodeRepository } from './barcode_repository';
 import { checkLink, DEFAULT_CHECK_LINK } from './check_link';
@@ -142,6 +143,25 @@ describe('the reply', () => {
   it('fails when the connection is reset', async () => {
     await expect(statusOf({ reset: true })).rejects.toThrow();
   });
+
+  it('fails on a body over 1 MiB, and reads one of 900 KB', async () => {
+    const padded = (size: number) => {
+      const text = JSON.stringify({ status: 'ASLI', code: 'K' });
+      return { body: text.slice(0, -1) + ' '.repeat(size - text.length) + '}' };
+    };
+    server.reply(padded(900_000));
+    await expect(provider.CekBarcode('X')).resolves.toMatchObject({ status: 'ASLI' });
+    server.reply(padded(1_048_577));
+    await expect(provider.CekBarcode('X')).rejects.toThrow(BodyTooLargeError);
+  });
+
+  // The one test that waits out the real limit.
+  it('gives up on a silent server after 15 s', async () => {
+    server.reply(() => new Promise(() => {}));
+    const check = provider.CekBarcode('X');
+    await expect(check).rejects.toThrow(HttpTimeoutError);
+    await expect(check).rejects.toMatchObject({ limitMs: 15_000 });
+  }, 30_000);
 
   it('fails when nothing listens', async () => {
     await server.close();

@@ -1,6 +1,6 @@
 // One check request per call: the code goes out as the form field
 // "legal_code", the reply comes back as a record. Nothing is kept between calls.
-import { httpPost } from '../platform/http';
+import { httpPost, type HttpOptions } from '../platform/http';
 import { checkLink } from './check_link';
 import { FORM_CONTENT_TYPE, formBody } from './form_body';
 import { BarcodeDataModel } from './model/barcode_data_model';
@@ -8,17 +8,25 @@ import type { JsonObject } from './model/json_fields';
 import { ScanModel } from './model/scan_model';
 import { decodeReply } from './reply_decoding';
 
-async function requestCheck(code: string): Promise<JsonObject> {
-  const reply = await httpPost(checkLink(), { 'Content-Type': FORM_CONTENT_TYPE }, formBody(code));
+async function requestCheck(code: string, limits: HttpOptions): Promise<JsonObject> {
+  const reply = await httpPost(
+    checkLink(),
+    { 'Content-Type': FORM_CONTENT_TYPE },
+    formBody(code),
+    limits,
+  );
   return decodeReply(reply.contentType, reply.body);
 }
 
 export class BarcodeProvider {
+  /** `limits` are the HTTP layer's defaults (15 s, 1 MiB) unless a test sets shorter ones. */
+  constructor(private readonly limits: HttpOptions = {}) {}
+
   async CekBarcode(code: string): Promise<BarcodeDataModel> {
-    return BarcodeDataModel.fromJson(await requestCheck(code));
+    return BarcodeDataModel.fromJson(await requestCheck(code, this.limits));
   }
 
   async CekScanBarcode(code: string): Promise<ScanModel> {
-    return ScanModel.fromJson(await requestCheck(code));
+    return ScanModel.fromJson(await requestCheck(code, this.limits));
   }
 }

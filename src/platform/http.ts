@@ -1,10 +1,25 @@
 // HTTP POST for Android (Expo's fetch over OkHttp) and Node. Redirects are
 // followed by hand so the limit of five in a row holds on every platform
-// that shows them to us.
-
+// that shows them to us, and so a secure link is never followed to a plain one.
+import {
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_TIMEOUT_MS,
+  readBodyWithin,
+  refuseDowngrade,
+  withTimeLimit,
+  type HttpOptions,
+} from './http_limits';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
+export {
+  BodyTooLargeError,
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_TIMEOUT_MS,
+  HttpTimeoutError,
+  RedirectDowngradeError,
+  type HttpOptions,
+} from './http_limits';
 
 export const MAX_REDIRECTS = 5;
 
@@ -31,11 +46,24 @@ async function discard(response: Response): Promise<void> {
 /**
  * POSTs `body` and reads the whole reply, whatever its status. Each request
  * gets its own connection, closed when the reply is read: nothing is reused.
+ * Fails when the whole exchange takes longer than `timeoutMs` or the body is
+ * longer than `maxBodyBytes`.
  */
-export async function httpPost(
+export function httpPost(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: Uint8Array<ArrayBuffer>,
+  { timeoutMs = DEFAULT_TIMEOUT_MS, maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpOptions = {},
+): Promise<HttpReply> {
+  return withTimeLimit(timeoutMs, (signal) => post(url, headers, body, maxBodyBytes, signal));
+}
+
+async function post(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array<ArrayBuffer>,
+  maxBodyBytes: number,
+  signal: AbortSignal,
 ): Promise<HttpReply> {
   let method = 'POST';
   let currentUrl = url;
@@ -52,13 +80,14 @@ export async function httpPost(
       body: currentBody,
       redirect: 'manual',
       credentials: 'omit',
+      signal,
     });
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.includes(response.status) || location === null) {
       return {
         status: response.status,
         contentType: response.headers.get('content-type'),
-        body: new Uint8Array(await response.arrayBuffer()),
+        body: await readBodyWithin(response, maxBodyBytes),
       };
     }
     await discard(response);
@@ -66,6 +95,7 @@ export async function httpPost(
     if (next.protocol !== 'https:' && next.protocol !== 'http:') {
       throw new TypeError(`redirect to a link that is not HTTP: ${next.href}`);
     }
+    refuseDowngrade(currentUrl, next.href);
     if (redirects === MAX_REDIRECTS) throw new TooManyRedirectsError(next.href);
     // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.
     if (
