@@ -13,9 +13,13 @@ import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// On the web the tab title would otherwise follow the route name; the app's
-// title is empty. (On Android the task label is the app's name from app.json.)
-const documentTitle = { formatter: () => '' };
+// On the web the tab title would otherwise follow the route name. A screen may
+// set its own title; the app's name stands otherwise. (On Android the task
+// label is the app's name from app.json.)
+const APP_TITLE = 'Cek Keaslian Kalvora';
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => options?.title ?? APP_TITLE,
+};
 
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
 // page sets its own colours. No `linking`: screens are opened only by pushing

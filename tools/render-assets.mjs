@@ -50,4 +50,71 @@ for (const [source, target, density] of ASSETS) {
   total += size;
   console.log(`${target.padEnd(38)} ${image.width}x${image.height} ${size} B`);
 }
+
+// The web edition's icons: the leaf mark of the logo (its left 80 x 80, where
+// the name does not reach) on white, square.
+const ICON_VIEW = '-1 0 80 80';
+const WEB_ICONS = [
+  ['icons/icon-192.png', 192],
+  ['icons/icon-512.png', 512],
+  ['icons/apple-touch-icon.png', 180],
+];
+const FAVICON_SIZES = [16, 32, 48];
+
+function squareLogo() {
+  const logo = readFileSync(join(root, 'assets/src/logo1.svg'), 'utf8');
+  const open = logo.match(/<svg\b[^>]*>/);
+  if (!open) throw new Error('assets/src/logo1.svg has no <svg> element');
+  const [x, y, w, h] = ICON_VIEW.split(' ');
+  return logo.replace(
+    open[0],
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${ICON_VIEW}">` +
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#FFFFFF"/>`,
+  );
+}
+
+function renderIcon(svg, size) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+/** An .ico that holds PNG images, which every current browser reads. */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
+}
+
+const icon = squareLogo();
+const publicOut = (target, bytes, label) => {
+  const path = join(root, 'public', target);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  total += bytes.length;
+  console.log(`public/${target}`.padEnd(38) + ` ${label} ${bytes.length} B`);
+};
+for (const [target, size] of WEB_ICONS) {
+  publicOut(target, renderIcon(icon, size), `${size}x${size}`);
+}
+publicOut(
+  'favicon.ico',
+  icoOf(FAVICON_SIZES.map((size) => ({ size, png: renderIcon(icon, size) }))),
+  FAVICON_SIZES.join('+'),
+);
 console.log(`total ${total} B`);
