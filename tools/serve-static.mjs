@@ -1,6 +1,13 @@
 #!/usr/bin/env node
-// Serves an exported web build on 127.0.0.1 for the browser tests.
-// Unknown paths without a file extension get index.html, as a single-page app expects.
+// Serves an exported web build on 127.0.0.1 for the browser tests, the way a
+// static host should serve it:
+// - /cek/<code> and /scan/<code> are the app's own addresses: always index.html,
+//   whatever the code looks like (a code may hold a dot or an encoded slash);
+// - any other path gets its file, or index.html when there is none and the path
+//   has no file extension (a missing script or picture stays a 404);
+// - a precompressed .br or .gz copy beside a file is sent when the browser accepts it;
+// - files under /_expo/static/ and /assets/ carry a content hash in their names
+//   and may be cached for good; everything else is revalidated.
 //
 //   node tools/serve-static.mjs [--dir dist-web] [--port 8080]
 import { createReadStream } from 'node:fs';
@@ -16,6 +23,7 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -30,6 +38,31 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+const APP_ROUTE = /^\/(?:cek|scan)\/[^/]/;
+const HASHED = /^\/(?:_expo\/static|assets)\//;
+// Best first; each a file suffix and its Content-Encoding.
+const PRECOMPRESSED = [
+  ['.br', 'br'],
+  ['.gz', 'gzip'],
+];
+
+/** The content codings an Accept-Encoding header allows (q > 0). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  const refused = new Set();
+  let any = false;
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (name === '*') any = allowed;
+    else (allowed ? accepted : refused).add(name);
+  }
+  if (any) for (const [, coding] of PRECOMPRESSED) if (!refused.has(coding)) accepted.add(coding);
+  return accepted;
+}
 
 async function fileAt(root, pathname) {
   // Resolve inside root only: "..", encoded or not, never leaves it.
@@ -53,28 +86,46 @@ export function createStaticServer({ dir }) {
       res.end('method not allowed\n');
       return;
     }
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400, { 'Content-Type': 'text/plain' });
-      res.end('bad path\n');
-      return;
+    const rawPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    let found;
+    if (APP_ROUTE.test(rawPath)) {
+      found = await fileAt(root, 'index.html');
+    } else {
+      let pathname;
+      try {
+        pathname = decodeURIComponent(rawPath);
+      } catch {
+        res.writeHead(400, { 'Content-Type': 'text/plain' });
+        res.end('bad path\n');
+        return;
+      }
+      found = await fileAt(root, pathname);
+      if (!found && path.extname(pathname) === '') found = await fileAt(root, 'index.html');
     }
-    let found = await fileAt(root, pathname);
-    if (!found && path.extname(pathname) === '') found = await fileAt(root, 'index.html');
     if (!found) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('not found\n');
       return;
     }
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': found.size,
-      'Cache-Control': 'no-cache',
-    });
+      'Cache-Control': HASHED.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    let sent = found;
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    for (const [suffix, coding] of PRECOMPRESSED) {
+      const copy = await fileAt(root, path.relative(root, found.file) + suffix);
+      if (!copy) continue;
+      headers.Vary = 'Accept-Encoding';
+      if (sent === found && accepted.has(coding)) {
+        sent = copy;
+        headers['Content-Encoding'] = coding;
+      }
+    }
+    headers['Content-Length'] = sent.size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
-    else createReadStream(found.file).pipe(res);
+    else createReadStream(sent.file).pipe(res);
   });
 }
 

@@ -1,11 +1,17 @@
 // Runs the static server as the browser tests do, over a tiny build folder.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const SERVER = path.join(__dirname, 'serve-static.mjs');
+const APP = Buffer.from('<p>app</p>');
+const BR_APP = brotliCompressSync(APP);
+const GZ_APP = gzipSync(APP);
+const GZ_HASHED = gzipSync('hashed()');
 
 let dir: string;
 let child: ChildProcess;
@@ -18,6 +24,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'index.html'), '<p>app</p>');
   writeFileSync(path.join(dir, '_expo', 'entry.js'), 'ok()');
   writeFileSync(path.join(dir, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(path.join(dir, 'index.html.br'), BR_APP);
+  writeFileSync(path.join(dir, 'index.html.gz'), GZ_APP);
+  mkdirSync(path.join(dir, '_expo', 'static'), { recursive: true });
+  writeFileSync(path.join(dir, '_expo', 'static', 'entry-0123abcd.js'), 'hashed()');
+  writeFileSync(path.join(dir, '_expo', 'static', 'entry-0123abcd.js.gz'), GZ_HASHED);
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(base, 'secret.txt'), 'outside');
   const port = await new Promise<number>((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
@@ -39,6 +51,22 @@ afterAll(async () => {
   rmSync(path.dirname(dir), { recursive: true, force: true });
 });
 
+/** A GET that hands back the bytes as sent, without fetch's own decompression. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(origin + url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
 describe('static server', () => {
   it.each([
     ['/', 200, 'text/html; charset=utf-8', '<p>app</p>'],
@@ -54,6 +82,56 @@ describe('static server', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    // Codes may look like files, hold encoded slashes or malformed escapes.
+    ['/cek/KH8A3F5Q2Z'],
+    ['/cek/KH.12.js'],
+    ['/scan/a%2Fb%3Fc%23d'],
+    ['/cek/%E2%82%AC%20x'],
+    ['/cek/100%'],
+    ['/scan/..%2F_expo%2Fentry.js'],
+    ['/somewhere/else'],
+  ])('the app answers %s', async (url) => {
+    const res = await fetch(origin + url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toBe('<p>app</p>');
+  });
+
+  it('serves the web app manifest with its own type', async () => {
+    const res = await fetch(`${origin}/manifest.webmanifest`);
+    expect(res.headers.get('content-type')).toBe('application/manifest+json; charset=utf-8');
+  });
+
+  it.each([
+    ['/', 'gzip, deflate, br', 'br', BR_APP],
+    ['/cek/KH1', 'br;q=1.0, gzip;q=0.5', 'br', BR_APP],
+    ['/', 'gzip', 'gzip', GZ_APP],
+    ['/', 'br;q=0, gzip', 'gzip', GZ_APP],
+    ['/', '*', 'br', BR_APP],
+    ['/', '*, br;q=0', 'gzip', GZ_APP],
+    ['/', 'identity', undefined, APP],
+    ['/', undefined, undefined, APP],
+    ['/_expo/static/entry-0123abcd.js', 'br, gzip', 'gzip', GZ_HASHED],
+    ['/_expo/entry.js', 'br, gzip', undefined, Buffer.from('ok()')],
+  ])('GET %s with Accept-Encoding %s: %s', async (url, accept, coding, body) => {
+    const res = await rawGet(url, accept === undefined ? {} : { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.body.equals(body)).toBe(true);
+    expect(Number(res.headers['content-length'])).toBe(body.length);
+    if (url !== '/_expo/entry.js') expect(res.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it.each([
+    ['/_expo/static/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/cek/KH1', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('GET %s may be cached as %s', async (url, cacheControl) => {
+    const res = await fetch(origin + url);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('refuses to change anything', async () => {
