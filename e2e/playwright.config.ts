@@ -57,11 +57,11 @@ const expoEnv = {
   EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_PUBLIC_CHECK_LINK: checkLink,
 };
-// --clear: the bundle cache does not notice a changed EXPO_PUBLIC_CHECK_LINK.
-// E2E_NO_EXPORT=1 serves the dist-web of an earlier run as it is.
+// The site exactly as `npm run build:web` makes it for hosting, precompressed
+// copies and all. E2E_NO_EXPORT=1 serves the dist-web of an earlier run as it is.
 const exportWeb = process.env.E2E_NO_EXPORT
   ? ''
-  : 'npx expo export -p web --clear --output-dir dist-web && ';
+  : 'node tools/build-web.mjs --output-dir dist-web && ';
 
 export default defineConfig({
   testDir: '.',
