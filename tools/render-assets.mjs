@@ -3,6 +3,7 @@
 // rendered at the density in the table, so the screens give every image an
 // explicit logical size. No fonts are loaded: letters are drawn as strokes,
 // so the output is the same on every machine.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
