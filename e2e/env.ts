@@ -3,6 +3,8 @@
 // every worker and all of them must agree.
 import path from 'node:path';
 
+import { CHECK_PATH } from '../src/barcode/check_link';
+
 export const root = path.resolve(__dirname, '..');
 export const outDir = path.join(root, 'e2e', '.out');
 export const fakeCameraClip = path.join(outDir, 'fake-camera.y4m');
@@ -10,5 +12,5 @@ export const fakeCameraClip = path.join(outDir, 'fake-camera.y4m');
 export const checkPort = Number(process.env.E2E_CHECK_PORT ?? 18787);
 export const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
 export const checkOrigin = `http://127.0.0.1:${checkPort}`;
-export const checkLink = `${checkOrigin}/index.php?procs=barcode.check`;
+export const checkLink = `${checkOrigin}${CHECK_PATH}`;
 export const webOrigin = `http://127.0.0.1:${webPort}`;

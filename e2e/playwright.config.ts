@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+import { expoBatchEnv } from '../tools/expo_env.mjs';
+
 import {
   checkLink,
   checkOrigin,
@@ -50,13 +52,7 @@ const quiet = [
   '--no-first-run',
 ];
 
-const expoEnv = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_TYPESCRIPT_SETUP: '1',
-  EXPO_PUBLIC_CHECK_LINK: checkLink,
-};
+const expoEnv = { ...expoBatchEnv, EXPO_PUBLIC_CHECK_LINK: checkLink };
 // The site exactly as `npm run build:web` makes it for hosting, precompressed
 // copies and all. E2E_NO_EXPORT=1 serves the dist-web of an earlier run as it is.
 const exportWeb = process.env.E2E_NO_EXPORT

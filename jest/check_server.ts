@@ -3,6 +3,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { CHECK_PATH } from '../src/barcode/check_link';
+
+export { CHECK_PATH };
+
 export type Reply = {
   status?: number;
   headers?: Record<string, string>;
@@ -33,8 +37,6 @@ export type CheckServer = {
   reply(replyFor: ReplyFor): void;
   close(): Promise<void>;
 };
-
-export const CHECK_PATH = '/index.php?procs=barcode.check';
 
 export const json = (body: object, status = 200): Reply => ({
   status,

@@ -13,6 +13,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoBatchEnv } from './expo_env.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
@@ -42,15 +44,11 @@ const SKIP = new Set([
   'coverage',
   'test-results',
   'playwright-report',
+  // a TMPDIR inside the project, where this copy itself is made
+  '.tmp',
 ]);
 
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_NO_TYPESCRIPT_SETUP: '1',
-};
+const env = { ...process.env, ...expoBatchEnv };
 
 function copyProject() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'check-android-'));

@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoBatchEnv } from './expo_env.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 
@@ -35,13 +37,7 @@ function exportBundle(platform, outDir) {
     [expoCli, 'export', '-p', platform, '--clear', '--output-dir', outDir],
     {
       cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-      },
+      env: { ...process.env, ...expoBatchEnv },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

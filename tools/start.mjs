@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CHECK_PATH, loadFixture, sampleCodes } from './check-server/server.mjs';
+import { expoEnv } from './expo_env.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -108,10 +109,8 @@ run(
       'expo',
       [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), '--clear'],
       {
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // Expo would otherwise rewrite tsconfig.json on every start.
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // Not the batch environment: CI=1 would turn off reloading on changes.
+        ...expoEnv,
         BROWSER: 'none',
         // Inlined at bundle time; --clear above keeps an old value from a cached bundle out.
         EXPO_PUBLIC_CHECK_LINK: checkLink,

@@ -1,8 +1,15 @@
 // Where checks go. A build (or a test) may point at another server through
 // EXPO_PUBLIC_CHECK_LINK; Expo inlines it at bundle time, so the access must
 // stay the literal `process.env.EXPO_PUBLIC_CHECK_LINK`.
+import checkPath from './check_path.json';
 
-export const DEFAULT_CHECK_LINK = 'https://cek.kalvoraherbal.co.id/index.php?procs=barcode.check';
+/**
+ * Where the check lives on any check server. Kept in JSON so that the local
+ * check server and the other Node tools read the very same text.
+ */
+export const CHECK_PATH = checkPath.path;
+
+export const DEFAULT_CHECK_LINK = 'https://cek.kalvoraherbal.co.id' + CHECK_PATH;
 
 /** Read at each request, not at load, so tests can set it after import. */
 export function checkLink(): string {

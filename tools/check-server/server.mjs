@@ -8,7 +8,13 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
-export const CHECK_PATH = '/index.php?procs=barcode.check';
+// The app's own check path, so the two cannot drift apart.
+export const CHECK_PATH = JSON.parse(
+  readFileSync(
+    fileURLToPath(new URL('../../src/barcode/check_path.json', import.meta.url)),
+    'utf8',
+  ),
+).path;
 export const DEFAULT_PORT = 8787;
 const HOST = '127.0.0.1';
 // A real form holds one short code; anything this big is not the app talking.
