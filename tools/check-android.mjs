@@ -7,7 +7,15 @@
 //
 //   node tools/check-android.mjs [--keep]
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,15 +60,15 @@ const env = { ...process.env, ...expoBatchEnv };
 
 function copyProject() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'check-android-'));
-  cpSync(root, dir, {
-    recursive: true,
-    filter: (src) => {
-      const rel = path.relative(root, src);
-      if (rel === '') return true;
-      const top = rel.split(path.sep)[0];
-      return !SKIP.has(top) && !top.startsWith('dist') && rel !== path.join('e2e', '.out');
-    },
-  });
+  // Entry by entry: cpSync refuses to copy a folder into itself, which the
+  // whole project would be when the temp folder lies inside it.
+  for (const top of readdirSync(root)) {
+    if (SKIP.has(top) || top.startsWith('dist')) continue;
+    cpSync(path.join(root, top), path.join(dir, top), {
+      recursive: true,
+      filter: (src) => path.relative(root, src) !== path.join('e2e', '.out'),
+    });
+  }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
