@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { expoBatchEnv } from './expo_env.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 
@@ -81,13 +83,7 @@ function main() {
     [expoCli, 'export', '-p', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-      },
+      env: { ...process.env, ...expoBatchEnv },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
