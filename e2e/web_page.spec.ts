@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { colors } from '../src/etc/colors';
+import { texts } from '../src/etc/texts';
 import { expect, openMenu, test } from './helpers';
 
-const APP_TITLE = 'Cek Keaslian Kalvora';
+const APP_TITLE = texts.app.title;
 
 /** Width and height from a PNG's IHDR chunk, after checking the signature. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -84,8 +86,8 @@ test('the web app manifest makes the app installable', async ({ page, request })
     start_url: '/',
     display: 'standalone',
     lang: 'id',
-    theme_color: '#4CAF50',
-    background_color: '#FFFFFF',
+    theme_color: colors.webTheme,
+    background_color: colors.webBackground,
   });
   expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
   for (const icon of manifest.icons) {

@@ -9,6 +9,7 @@ import { ResultInputBarcode } from './barcode/screen/result_input_barcode';
 import { ResultScanBarcode } from './barcode/screen/result_scan_barcode';
 import { colors } from './etc/colors';
 import { SplashScreen } from './etc/splash_screen';
+import { texts } from './etc/texts';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,9 +17,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the tab title would otherwise follow the route name. A screen may
 // set its own title; the app's name stands otherwise. (On Android the task
 // label is the app's name from app.json.)
-const APP_TITLE = 'Cek Keaslian Kalvora';
 const documentTitle = {
-  formatter: (options: { title?: string } | undefined) => options?.title ?? APP_TITLE,
+  formatter: (options: { title?: string } | undefined) => options?.title ?? texts.app.title,
 };
 
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each

@@ -59,6 +59,11 @@ export const colors = {
   buttonShadow: black,
   buttonPressed: 'rgba(0, 0, 0, 0.08)',
 
+  // The web page around the app: public/index.html and public/manifest.webmanifest
+  // are static files that repeat these; the browser tests compare them.
+  webTheme: green,
+  webBackground: white,
+
   // Camera scanner
   scannerBackground: black,
   scannerFrame: 'rgba(255, 255, 255, 0.8)',

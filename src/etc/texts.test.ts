@@ -4,6 +4,7 @@ import { texts } from './texts';
 
 describe('texts', () => {
   it.each([
+    [texts.app.title, 'Cek Keaslian Kalvora'],
     [texts.loading.label, 'Loading...'],
     [texts.networkError.retry, 'Muat Ulang'],
     [texts.loseConnect.title, 'Tidak dapat memuat halaman'],

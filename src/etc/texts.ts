@@ -4,6 +4,10 @@
 // an argument, so a translation can put it where its grammar wants it.
 
 const indonesian = {
+  app: {
+    /** the browser tab's title; app.json, public/index.html and the web manifest repeat it */
+    title: 'Cek Keaslian Kalvora',
+  },
   loading: {
     label: 'Loading...',
   },
