@@ -13,8 +13,9 @@ import { colors } from '../etc/colors';
 import { ModalDialog } from '../etc/modal_dialog';
 import { RaisedButton } from '../etc/raised_button';
 import { texts } from '../etc/texts';
+import { KODE_MAX_LENGTH } from './code_address';
 
-export const KODE_MAX_LENGTH = 20;
+export { KODE_MAX_LENGTH };
 
 export type TextSelection = { start: number; end: number };
 export type KodeValue = { text: string; selection: TextSelection };
