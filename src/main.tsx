@@ -10,7 +10,9 @@ import { ResultScanBarcode } from './barcode/screen/result_scan_barcode';
 import { colors } from './etc/colors';
 import { SplashScreen } from './etc/splash_screen';
 import { texts } from './etc/texts';
-import type { RootStackParamList } from './navigation';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { startAddress } from './platform/start_address';
+import { webLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,15 +23,26 @@ const documentTitle = {
   formatter: (options: { title?: string } | undefined) => options?.title ?? texts.app.title,
 };
 
+// On the web every screen has an address and the browser's Back and Forward
+// move through the stack; whatever the address, the app starts on the splash.
+// Android opens no addresses and has no linking.
+const opened = startAddress();
+const linking = opened === null ? undefined : webLinking(opened);
+const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
+
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
-// page sets its own colours. No `linking`: screens are opened only by pushing
-// them, never by a named link. The texts are fixed Indonesian strings (in
+// page sets its own colours. The texts are fixed Indonesian strings (in
 // src/etc/texts.ts), so there is no locale setup; React Native shows no debug
 // banner to turn off.
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        initialState={startState}
+        documentTitle={documentTitle}
+      >
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           {/* The stack's default page colour is a light grey; the splash is white. */}
           <Stack.Screen

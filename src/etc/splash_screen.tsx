@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
+import { openStartResultAfterHandOver } from '../start_link';
 import { colors } from './colors';
 import { LoadingCircularWidget } from './loading_circular_widget';
 
@@ -39,6 +40,7 @@ export function SplashScreen() {
       if (!mounted.current) {
         throw new Error('SplashScreen was gone before its hand-over to MenuBarcode');
       }
+      openStartResultAfterHandOver();
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }));
       setIsLoading(false);
     }

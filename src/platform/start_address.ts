@@ -1,0 +1,4 @@
+// Android opens no addresses: the app always starts on its menu.
+export function startAddress(): string | null {
+  return null;
+}

@@ -1,0 +1,52 @@
+import { addressFor, stateAt } from './web_linking';
+
+describe('web addresses', () => {
+  it.each([
+    ['/', [{ name: 'MenuBarcode' }]],
+    ['/somewhere', [{ name: 'MenuBarcode' }]],
+    [
+      '/cek/KH%201',
+      [{ name: 'MenuBarcode' }, { name: 'ResultInputBarcode', params: { barcode: 'KH 1' } }],
+    ],
+    [
+      '/?kode=KH1',
+      [{ name: 'MenuBarcode' }, { name: 'ResultInputBarcode', params: { barcode: 'KH1' } }],
+    ],
+    [
+      '/scan/a%2Fb',
+      [{ name: 'MenuBarcode' }, { name: 'ResultScanBarcode', params: { barcode: 'a/b' } }],
+    ],
+  ])('%s: the menu, with the result it names on top', (path, routes) => {
+    expect(stateAt(path)).toEqual({ routes, index: routes.length - 1 });
+  });
+
+  it.each([
+    [{ routes: [{ name: 'SplashScreen' }] }, '/cek/KH1?x=1'],
+    [{ routes: [{ name: 'MenuBarcode' }] }, '/'],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'MenuBarcode' },
+          { name: 'ResultInputBarcode', params: { barcode: 'A?B' } },
+        ],
+      },
+      '/cek/A%3FB',
+    ],
+    [
+      {
+        index: 0,
+        routes: [{ name: 'MenuBarcode' }, { name: 'ResultScanBarcode', params: { barcode: 'X' } }],
+      },
+      '/',
+    ],
+    [
+      {
+        routes: [{ name: 'MenuBarcode' }, { name: 'ResultScanBarcode', params: { barcode: 'X' } }],
+      },
+      '/scan/X',
+    ],
+  ])('%j is at %s (the splash keeps the address it was opened at)', (state, address) => {
+    expect(addressFor(state, '/cek/KH1?x=1')).toBe(address);
+  });
+});
