@@ -20,6 +20,8 @@ import { reportError } from '../platform/debug_log';
 import { PlatformException, useScanner } from '../platform/scanner';
 import { BarcodeScope, useBarcodeState, useRetry } from './bloc/barcode_scope';
 import { BarcodeLoadedState } from './bloc/barcode_state';
+import { checkLink } from './check_link';
+import { codeFromScan } from './code_address';
 import { KodeController, KodeInputDialog } from './kode_input_dialog';
 import { scanOptions } from './scan_options';
 import { StateView } from './state_view';
@@ -58,9 +60,12 @@ export function MenuBarcode() {
   const scanKode = async () => {
     try {
       const result = await scan(scanOptions);
-      // Exactly as scanned: no trimming, no case change.
+      // Exactly as scanned (no trimming, no case change), except that a
+      // printed check link of our own host stands for the code it carries.
       if (result.rawContent !== '') {
-        navigation.push('ResultScanBarcode', { barcode: result.rawContent });
+        navigation.push('ResultScanBarcode', {
+          barcode: codeFromScan(result.rawContent, checkLink()),
+        });
       }
     } catch (error) {
       // A refusal by the platform (the camera permission among them) shows nothing.
