@@ -5,6 +5,9 @@ import { texts } from './texts';
 describe('texts', () => {
   it.each([
     [texts.app.title, 'Cek Keaslian Kalvora'],
+    [texts.tabTitle.withVerdict(texts.tabTitle.genuine), 'ASLI \u00B7 Cek Keaslian Kalvora'],
+    [texts.tabTitle.withVerdict(texts.tabTitle.fake), 'PALSU \u00B7 Cek Keaslian Kalvora'],
+    [texts.tabTitle.withVerdict(texts.tabTitle.example), 'KODE CONTOH \u00B7 Cek Keaslian Kalvora'],
     [texts.loading.label, 'Loading...'],
     [texts.networkError.retry, 'Muat Ulang'],
     [texts.loseConnect.title, 'Tidak dapat memuat halaman'],

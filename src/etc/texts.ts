@@ -8,6 +8,13 @@ const indonesian = {
     /** the browser tab's title; app.json, public/index.html and the web manifest repeat it */
     title: 'Cek Keaslian Kalvora',
   },
+  /** The browser tab's title on a result once its verdict is shown. */
+  tabTitle: {
+    withVerdict: (verdict: string) => verdict + ' \u00B7 Cek Keaslian Kalvora',
+    genuine: 'ASLI',
+    fake: 'PALSU',
+    example: 'KODE CONTOH',
+  },
   loading: {
     label: 'Loading...',
   },

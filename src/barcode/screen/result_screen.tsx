@@ -2,6 +2,7 @@
 // state switch that puts the verdict page up once the reply is in. The screens
 // differ only in the options they pass in.
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { colors } from '../../etc/colors';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
 import { BarcodeResultLoadedState, type BarcodeState } from '../bloc/barcode_state';
 import { StateView } from '../state_view';
+import { verdictTitle } from './verdict';
 import { VerdictPage, type ResultScreenOptions } from './verdict_views';
 
 export type { ResultScreenOptions } from './verdict_views';
@@ -51,6 +53,12 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
   const retry = useRetry();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  // The browser tab names the verdict once it is shown; until then the app's name stands.
+  const title =
+    state instanceof BarcodeResultLoadedState ? verdictTitle(state.data.status) : undefined;
+  useEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
   return (
     <ResultStateView
       state={state}

@@ -1,4 +1,4 @@
-import { chooseVerdictView, orNull, showsWarning } from './verdict';
+import { chooseVerdictView, orNull, showsWarning, verdictTitle } from './verdict';
 
 describe('chooseVerdictView', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('orNull', () => {
     ['K9', 'K9'],
   ])('%p reads %p', (text, shown) => {
     expect(orNull(text)).toBe(shown);
+  });
+});
+
+describe('verdictTitle', () => {
+  it.each([
+    ['ASLI', 'ASLI \u00B7 Cek Keaslian Kalvora'],
+    ['PALSU', 'PALSU \u00B7 Cek Keaslian Kalvora'],
+    ['MOHON MAAF', 'KODE CONTOH \u00B7 Cek Keaslian Kalvora'],
+    // Named after the view on screen, not after the status text.
+    ['palsu', 'ASLI \u00B7 Cek Keaslian Kalvora'],
+    [null, 'ASLI \u00B7 Cek Keaslian Kalvora'],
+  ])('status %p: %p', (status, title) => {
+    expect(verdictTitle(status)).toBe(title);
   });
 });

@@ -1,4 +1,5 @@
 // The rules of the verdict page, apart from how it is drawn.
+import { texts } from '../../etc/texts';
 
 /** The two statuses the server answers with a view of their own. */
 export const EXAMPLE_STATUS = 'MOHON MAAF';
@@ -29,4 +30,9 @@ export const WARNING_ABOVE = 5n;
  */
 export function showsWarning(jumlah: bigint | null): boolean {
   return jumlah !== null && jumlah > WARNING_ABOVE;
+}
+
+/** The browser tab's title once a verdict is on screen: the view it picks, by name. */
+export function verdictTitle(status: string | null): string {
+  return texts.tabTitle.withVerdict(texts.tabTitle[chooseVerdictView(status)]);
 }
