@@ -55,3 +55,27 @@ test.describe('camera refused', () => {
     await expect(page.getByPlaceholder(texts.kodeInput.placeholder)).toBeVisible();
   });
 });
+
+test.describe('history after a scan', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the scan result has its address; Back goes to the menu, Forward shows it again', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await button(page, texts.menu.scan).click();
+    const code = page.getByText(texts.verdict.codeLine(SCANNED_CODE), { exact: true });
+    await expect(code).toBeVisible({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(`/scan/${SCANNED_CODE}`);
+    await expect(page).toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.genuine));
+
+    await page.goBack();
+    await expect(button(page, texts.menu.scan)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(button(page, texts.scanner.cancel)).toHaveCount(0);
+
+    await page.goForward();
+    await expect(code).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/scan/${SCANNED_CODE}`);
+  });
+});
