@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -41,26 +41,32 @@ export async function checkTypedCode(page: Page, code: string): Promise<void> {
 const WHATSAPP = 'wa.me';
 
 /**
- * Every test runs in a context where nothing leaves the machine: loopback
+ * Every test runs in a context where nothing leaves the machine (a test's own
+ * extra context calls keepOnTheMachine itself): loopback
  * requests go through, WhatsApp's click-to-chat links get a local stand-in page,
  * anything else is aborted and fails the test.
  */
+export async function keepOnTheMachine(context: BrowserContext): Promise<string[]> {
+  const outside: string[] = [];
+  await context.route(
+    () => true,
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1') return route.continue();
+      if (url.protocol === 'https:' && url.hostname === WHATSAPP) {
+        return route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' });
+      }
+      outside.push(url.href);
+      return route.abort('blockedbyclient');
+    },
+  );
+  return outside;
+}
+
 export const test = base.extend<{ outside: string[] }>({
   outside: [
     async ({ context }, use) => {
-      const outside: string[] = [];
-      await context.route(
-        () => true,
-        (route) => {
-          const url = new URL(route.request().url());
-          if (url.hostname === '127.0.0.1') return route.continue();
-          if (url.protocol === 'https:' && url.hostname === WHATSAPP) {
-            return route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' });
-          }
-          outside.push(url.href);
-          return route.abort('blockedbyclient');
-        },
-      );
+      const outside = await keepOnTheMachine(context);
       await use(outside);
       expect(outside, 'requests that tried to leave the machine').toEqual([]);
     },

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { colors } from '../src/etc/colors';
 import { texts } from '../src/etc/texts';
-import { expect, openMenu, test } from './helpers';
+import { expect, keepOnTheMachine, openMenu, test } from './helpers';
 
 const APP_TITLE = texts.app.title;
 
@@ -111,16 +111,7 @@ test('Chromium offers to install the app', async ({ playwright, launchOptions, b
     baseURL,
   });
   try {
-    const outside: string[] = [];
-    await context.route(
-      () => true,
-      (route) => {
-        const url = new URL(route.request().url());
-        if (url.hostname === '127.0.0.1') return route.continue();
-        outside.push(url.href);
-        return route.abort('blockedbyclient');
-      },
-    );
+    const outside = await keepOnTheMachine(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await openMenu(page);
     // Chromium's own verdict, the one behind its install button.
