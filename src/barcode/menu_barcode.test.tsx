@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../navigation';
 import * as connectivityModule from '../platform/connectivity';
 import * as debugLogModule from '../platform/debug_log';
 import * as deviceInfoModule from '../platform/device_info';
+import { checkLink } from './check_link';
 import { MenuBarcode } from './menu_barcode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -394,6 +395,19 @@ describe('scanning', () => {
       expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${expected}`]);
     },
   );
+
+  it.each([
+    ['a printed check link of our host', (host: string) => `https://${host}/cek/KH%201`, 'KH 1'],
+    ['the query form', (host: string) => `https://${host}/?kode=KH2`, 'KH2'],
+    ['a link elsewhere', () => 'https://elsewhere.example/cek/KH3', null],
+  ])('%s: checks the code it carries, or the text as scanned', async (_name, link, code) => {
+    const data = link(new URL(checkLink()).hostname);
+    await renderLoadedMenu();
+    const camera = await openScanner();
+    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
+    await screen.findByTestId('result-stub');
+    expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${code ?? data}`]);
+  });
 
   it('pushes once when the camera reports the same code twenty times', async () => {
     await renderLoadedMenu();
