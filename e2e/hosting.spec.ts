@@ -12,6 +12,7 @@ test('every address of the app is answered by the page', async ({ request }) => 
     '/scan/K%C3%96DE.png',
     '/?kode=KH8A3F5Q2Z',
     '/somewhere/else',
+    '/old/promo.html',
   ]) {
     const res = await request.get(address);
     expect(res.status(), address).toBe(200);

@@ -136,6 +136,7 @@ test.describe('links that open a check', () => {
     '/?kode=+',
     '/cek/',
     '/no/such/page',
+    '/old/promo.php',
     '/cek/A/B',
   ]) {
     test(`${link} opens just the menu`, async ({ page }) => {

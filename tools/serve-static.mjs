@@ -3,8 +3,9 @@
 // static host should serve it:
 // - /cek/<code> and /scan/<code> are the app's own addresses: always index.html,
 //   whatever the code looks like (a code may hold a dot or an encoded slash);
-// - any other path gets its file, or index.html when there is none and the path
-//   has no file extension (a missing script or picture stays a 404);
+// - any other path gets its file; when there is none, index.html (the app shows
+//   its menu), unless a file was plainly meant: a path in the bundle's folders or
+//   one ending like a script, picture or other asset (that stays a 404);
 // - a precompressed .br or .gz copy beside a file is sent when the browser accepts it;
 // - files under /_expo/static/ and /assets/ carry a content hash in their names
 //   and may be cached for good; everything else is revalidated.
@@ -41,6 +42,7 @@ const TYPES = {
 
 const APP_ROUTE = /^\/(?:cek|scan)\/[^/]/;
 const HASHED = /^\/(?:_expo\/static|assets)\//;
+const BUNDLE_DIR = /^\/(?:_expo|assets)\//;
 // Best first; each a file suffix and its Content-Encoding.
 const PRECOMPRESSED = [
   ['.br', 'br'],
@@ -62,6 +64,11 @@ export function acceptedEncodings(header) {
   }
   if (any) for (const [, coding] of PRECOMPRESSED) if (!refused.has(coding)) accepted.add(coding);
   return accepted;
+}
+
+function meantAFile(pathname) {
+  const ext = path.extname(pathname).toLowerCase();
+  return BUNDLE_DIR.test(pathname) || (ext !== '.html' && Object.hasOwn(TYPES, ext));
 }
 
 async function fileAt(root, pathname) {
@@ -100,7 +107,7 @@ export function createStaticServer({ dir }) {
         return;
       }
       found = await fileAt(root, pathname);
-      if (!found && path.extname(pathname) === '') found = await fileAt(root, 'index.html');
+      if (!found && !meantAFile(pathname)) found = await fileAt(root, 'index.html');
     }
     if (!found) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });

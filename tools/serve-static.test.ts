@@ -74,6 +74,9 @@ describe('static server', () => {
     ['/zxing_reader.wasm', 200, 'application/wasm', '\0asm'],
     ['/some/screen', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['/missing.js', 404, 'text/plain', 'not found\n'],
+    ['/favicon.ico', 404, 'text/plain', 'not found\n'],
+    ['/_expo/static/js/gone', 404, 'text/plain', 'not found\n'],
+    ['/assets/gone', 404, 'text/plain', 'not found\n'],
     ['/../secret.txt', 404, 'text/plain', 'not found\n'],
     ['/%2e%2e/secret.txt', 404, 'text/plain', 'not found\n'],
     ['/_expo/..%2f..%2fsecret.txt', 404, 'text/plain', 'not found\n'],
@@ -93,6 +96,8 @@ describe('static server', () => {
     ['/cek/100%'],
     ['/scan/..%2F_expo%2Fentry.js'],
     ['/somewhere/else'],
+    ['/promo.html'],
+    ['/old/page.php'],
   ])('the app answers %s', async (url) => {
     const res = await fetch(origin + url);
     expect(res.status).toBe(200);
