@@ -8,13 +8,25 @@
 //   one ending like a script, picture or other asset (that stays a 404);
 // - a precompressed .br or .gz copy beside a file is sent when the browser accepts it;
 // - files under /_expo/static/ and /assets/ carry a content hash in their names
-//   and may be cached for good; everything else is revalidated.
+//   and may be cached for good; everything else is revalidated;
+// - no link is followed out of the root, a malformed request gets 400, and a
+//   file that vanishes while it is asked for is a 404.
 //
 //   node tools/serve-static.mjs [--dir dist-web] [--port 8080]
-import { createReadStream } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import {
+  closeSync,
+  constants,
+  createReadStream,
+  fstatSync,
+  openSync,
+  readSync,
+  realpathSync,
+} from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -48,6 +60,12 @@ const PRECOMPRESSED = [
   ['.br', 'br'],
   ['.gz', 'gzip'],
 ];
+// A client that never finishes its request line and headers, or its body,
+// holds a socket only this long.
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+// Files up to this size are read at once and sent with one write.
+const SMALL_FILE = 64 * 1024;
 
 /** The content codings an Accept-Encoding header allows (q > 0). */
 export function acceptedEncodings(header) {
@@ -71,69 +89,162 @@ function meantAFile(pathname) {
   return BUNDLE_DIR.test(pathname) || (ext !== '.html' && Object.hasOwn(TYPES, ext));
 }
 
-async function fileAt(root, pathname) {
-  // Resolve inside root only: "..", encoded or not, never leaves it.
-  const file = path.join(root, path.normalize(`/${pathname}`));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
+const inside = (root, file) => file === root || file.startsWith(root + path.sep);
+
+/**
+ * The path of a request target, "/a/b?q" or "http://host/a/b?q" (which HTTP/1.1
+ * servers must take too), still percent-encoded; null when it is neither.
+ */
+function requestPath(target) {
+  if (target.startsWith('/')) return target.split(/[?#]/, 1)[0];
+  if (!/^https?:\/\//i.test(target)) return null;
   try {
-    const info = await stat(file);
-    if (info.isFile()) return { file, size: info.size };
-    if (info.isDirectory()) return fileAt(root, path.join(pathname, 'index.html'));
+    return new URL(target).pathname;
   } catch {
-    // not there
+    return null;
+  }
+}
+
+/** The path decoded; null when an escape is malformed or stands for NUL. */
+function decodedPath(rawPath) {
+  try {
+    const decoded = decodeURIComponent(rawPath);
+    return decoded.includes('\0') ? null : decoded;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the file a path names inside root (a directory gives its index.html),
+ * or gives null. Links are followed only when they end inside root. The file
+ * is opened before it is measured, so one that vanishes meanwhile is simply
+ * not there, and one that vanishes later is still read whole. Synchronous:
+ * on a local disk these calls take microseconds, far less than a hop through
+ * libuv's thread pool each.
+ */
+function openInside(root, pathname) {
+  // "..", encoded or not, never leaves root.
+  const file = path.join(root, path.normalize(`/${pathname}`));
+  if (!inside(root, file)) return null;
+  let fd;
+  try {
+    const real = realpathSync(file);
+    if (!inside(root, real)) return null;
+    // O_NOFOLLOW: a link swapped in after realpath is refused, not followed.
+    fd = openSync(real, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0));
+    const info = fstatSync(fd);
+    if (info.isFile()) return { file, fd, size: info.size };
+    closeSync(fd);
+    fd = undefined;
+    if (info.isDirectory()) return openInside(root, path.join(pathname, 'index.html'));
+  } catch {
+    if (fd !== undefined) closeSync(fd);
   }
   return null;
 }
 
-export function createStaticServer({ dir }) {
-  const root = path.resolve(dir);
-  return http.createServer(async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
-      res.end('method not allowed\n');
+function plain(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain', ...headers });
+  res.end(text);
+}
+
+/** The whole of a small file, read at once. */
+function readWhole(fd, size) {
+  const body = Buffer.alloc(size);
+  let length = 0;
+  while (length < size) {
+    const n = readSync(fd, body, length, size - length, length);
+    if (n === 0) break; // shrunk since it was measured
+    length += n;
+  }
+  return body.subarray(0, length);
+}
+
+/** Sends an opened file and closes it. */
+function send(req, res, opened, headers) {
+  if (req.method === 'HEAD' || opened.size <= SMALL_FILE) {
+    let body = null;
+    try {
+      if (req.method === 'GET') body = readWhole(opened.fd, opened.size);
+    } finally {
+      closeSync(opened.fd);
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': body?.length ?? opened.size });
+    res.end(body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': opened.size });
+  // The stream closes the file when done; a failed read or a client gone
+  // midway ends this response only.
+  pipeline(createReadStream('', { fd: opened.fd }), res, () => {});
+}
+
+function serve(root, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    plain(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const rawPath = requestPath(req.url ?? '');
+  if (rawPath === null) {
+    plain(res, 400, 'bad path\n');
+    return;
+  }
+  let found;
+  if (APP_ROUTE.test(rawPath)) {
+    found = openInside(root, 'index.html');
+  } else {
+    const pathname = decodedPath(rawPath);
+    if (pathname === null) {
+      plain(res, 400, 'bad path\n');
       return;
     }
-    const rawPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let found;
-    if (APP_ROUTE.test(rawPath)) {
-      found = await fileAt(root, 'index.html');
+    found =
+      openInside(root, pathname) ?? (meantAFile(pathname) ? null : openInside(root, 'index.html'));
+  }
+  if (!found) {
+    plain(res, 404, 'not found\n');
+    return;
+  }
+  const headers = {
+    'Content-Type': TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  let sent = found;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [suffix, coding] of PRECOMPRESSED) {
+    const copy = openInside(root, path.relative(root, found.file) + suffix);
+    if (!copy) continue;
+    headers.Vary = 'Accept-Encoding';
+    if (sent === found && accepted.has(coding)) {
+      sent = copy;
+      headers['Content-Encoding'] = coding;
     } else {
-      let pathname;
-      try {
-        pathname = decodeURIComponent(rawPath);
-      } catch {
-        res.writeHead(400, { 'Content-Type': 'text/plain' });
-        res.end('bad path\n');
-        return;
-      }
-      found = await fileAt(root, pathname);
-      if (!found && !meantAFile(pathname)) found = await fileAt(root, 'index.html');
+      closeSync(copy.fd);
     }
-    if (!found) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('not found\n');
-      return;
+  }
+  if (sent !== found) closeSync(found.fd);
+  send(req, res, sent, headers);
+}
+
+export function createStaticServer({ dir }) {
+  let root = path.resolve(dir);
+  try {
+    root = realpathSync(root);
+  } catch {
+    // not there (yet): every request gets 404
+  }
+  const server = http.createServer((req, res) => {
+    try {
+      serve(root, req, res);
+    } catch {
+      if (res.headersSent) res.destroy();
+      else plain(res, 500, 'internal error\n');
     }
-    const headers = {
-      'Content-Type': TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    let sent = found;
-    const accepted = acceptedEncodings(req.headers['accept-encoding']);
-    for (const [suffix, coding] of PRECOMPRESSED) {
-      const copy = await fileAt(root, path.relative(root, found.file) + suffix);
-      if (!copy) continue;
-      headers.Vary = 'Accept-Encoding';
-      if (sent === found && accepted.has(coding)) {
-        sent = copy;
-        headers['Content-Encoding'] = coding;
-      }
-    }
-    headers['Content-Length'] = sent.size;
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(sent.file).pipe(res);
   });
+  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
+  return server;
 }
 
 export async function startStaticServer({ dir, port = 8080 }) {

@@ -1,11 +1,26 @@
 // Runs the static server as the browser tests do, over a tiny build folder.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import {
+  holdConnections,
+  openFileCount,
+  rawStatus,
+  sequentialRequests,
+} from '../jest/hostile_http';
 
 const SERVER = path.join(__dirname, 'serve-static.mjs');
 const APP = Buffer.from('<p>app</p>');
@@ -16,6 +31,7 @@ const GZ_HASHED = gzipSync('hashed()');
 let dir: string;
 let child: ChildProcess;
 let origin: string;
+let port: number;
 
 beforeAll(async () => {
   const base = mkdtempSync(path.join(os.tmpdir(), 'serve-static-'));
@@ -31,7 +47,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, '_expo', 'static', 'entry-0123abcd.js.gz'), GZ_HASHED);
   writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(base, 'secret.txt'), 'outside');
-  const port = await new Promise<number>((resolve) => {
+  symlinkSync(path.join(dir, '_expo', 'entry.js'), path.join(dir, 'alias.js'));
+  symlinkSync(path.join(base, 'secret.txt'), path.join(dir, 'leak.txt'));
+  symlinkSync(base, path.join(dir, 'up'));
+  port = await new Promise<number>((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
       const { port: p } = probe.address() as net.AddressInfo;
       probe.close(() => resolve(p));
@@ -143,4 +162,88 @@ describe('static server', () => {
     const res = await fetch(`${origin}/index.html`, { method: 'POST', body: 'x' });
     expect(res.status).toBe(405);
   });
+});
+
+describe('static server under bad input', () => {
+  const stillUp = async () => expect((await fetch(`${origin}/_expo/entry.js`)).status).toBe(200);
+  const get = (target: string) => `GET ${target} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  it.each<[string, number, string]>([
+    ['binary garbage', 400, '\x00\x01\x02\r\n\r\n'],
+    ['an unknown HTTP version', 400, 'GET / HTTP/9.9\r\nHost: x\r\n\r\n'],
+    ['no Host header', 400, 'GET / HTTP/1.1\r\n\r\n'],
+    ['a blank in the target', 400, get('/a b')],
+    ['a header past 16 KiB', 431, `GET / HTTP/1.1\r\nHost: x\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`],
+    [
+      'two Content-Lengths',
+      400,
+      'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n',
+    ],
+    ['the target "*"', 400, get('*')],
+    ['an authority as target', 400, get('127.0.0.1:80')],
+    ['a bad percent escape', 400, get('/%zz')],
+    ['an encoded NUL', 400, get('/index.html%00.js')],
+    ['a name too long for the file system', 404, get(`/${'a'.repeat(5000)}.js`)],
+    ['"//[", an app route like any other', 200, get('//[')],
+    ['an absolute-form target', 200, get('http://x/_expo/entry.js')],
+    ['a link to a file outside the root', 404, get('/leak.txt')],
+    ['a link to a folder outside the root', 404, get('/up/secret.txt')],
+    ['a link that stays inside the root', 200, get('/alias.js')],
+  ])('%s gets %i, and the server goes on', async (_name, status, request) => {
+    expect(await rawStatus(port, request)).toBe(status);
+    await stillUp();
+  });
+
+  it('gives 404 for a file that vanishes while it is asked for, and never a cut-off file', async () => {
+    // A new export replaces files while the browser tests may still ask for them.
+    const file = path.join(dir, 'flicker.js');
+    const content = 'x'.repeat(4096);
+    let flickering = true;
+    const flicker = (async () => {
+      while (flickering) {
+        writeFileSync(`${file}.new`, content);
+        renameSync(`${file}.new`, file);
+        await new Promise((resolve) => setImmediate(resolve));
+        unlinkSync(file);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const seen: string[] = [];
+    try {
+      for (let round = 0; round < 100; round++) {
+        const replies = await Promise.all(
+          Array.from({ length: 10 }, async () => {
+            const res = await fetch(`${origin}/flicker.js`);
+            const body = await res.text();
+            return `${res.status} ${body === content ? 'whole' : body.trim()}`;
+          }),
+        );
+        seen.push(...replies);
+      }
+    } finally {
+      flickering = false;
+      await flicker;
+    }
+    expect(new Set(seen)).toEqual(new Set(['200 whole', '404 not found']));
+    await stillUp();
+  });
+
+  it('keeps answering during and after 1,000 connections at once and 10,000 requests in a row, and leaks no file', async () => {
+    const openFiles = () => openFileCount(child.pid!) ?? 0;
+    const before = openFiles();
+    const held = await holdConnections(port, 1000, get('/_expo/entry.js'));
+    await stillUp();
+    const statuses = await held.finish();
+    expect(statuses.filter((s) => s !== 200)).toEqual([]);
+    const targets = [
+      { path: '/_expo/entry.js' },
+      { method: 'HEAD', path: '/_expo/entry.js' },
+      { path: '/missing.js' },
+      { path: '/missing.js' },
+    ];
+    expect(await sequentialRequests(port, 10_000, targets)).toEqual({ 200: 5000, 404: 5000 });
+    await stillUp();
+    // Closed connections leave the server's table a moment after the client sees them go.
+    while (openFiles() > before) await new Promise((resolve) => setTimeout(resolve, 20));
+  }, 60_000);
 });
