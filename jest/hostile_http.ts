@@ -43,11 +43,13 @@ export type Held = {
 };
 
 /**
- * Opens `count` connections that each send the head of `request` minus its
- * last blank line, and waits until the server has taken them all.
+ * Opens `count` connections that each send `request` up to, not including,
+ * the blank line that ends its head, and waits until the server has taken
+ * them all.
  */
 export async function holdConnections(port: number, count: number, request: string): Promise<Held> {
-  const [head, rest] = [request.slice(0, -2), request.slice(-2)];
+  const cut = request.indexOf('\r\n\r\n') + 2;
+  const [head, rest] = [request.slice(0, cut), request.slice(cut)];
   const sockets = await Promise.all(
     Array.from(
       { length: count },
@@ -73,6 +75,37 @@ export async function holdConnections(port: number, count: number, request: stri
       ),
     drop: () => sockets.forEach((s) => s.destroy()),
   };
+}
+
+/**
+ * Sends the head, then body chunks without end until the server answers (at
+ * most `limit` bytes); resolves the status and how much body was sent by then.
+ */
+export function endlessBody(
+  port: number,
+  head: string,
+  limit = 64 * 1024 * 1024,
+): Promise<{ status: number; sent: number }> {
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  const frame = Buffer.concat([
+    Buffer.from(`${chunk.length.toString(16)}\r\n`),
+    chunk,
+    Buffer.from('\r\n'),
+  ]);
+  let sent = 0;
+  const socket = net.connect(port, '127.0.0.1', () => {
+    socket.write(head);
+    const pump = () => {
+      while (!socket.destroyed && sent < limit) {
+        sent += chunk.length;
+        if (!socket.write(frame)) return void socket.once('drain', pump);
+      }
+      // No answer by the limit: stop, and let the server close.
+      if (!socket.destroyed) socket.end();
+    };
+    pump();
+  });
+  return replyStatus(socket).then((status) => ({ status, sent }));
 }
 
 /**

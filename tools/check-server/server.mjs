@@ -19,6 +19,10 @@ export const DEFAULT_PORT = 8787;
 const HOST = '127.0.0.1';
 // A real form holds one short code; anything this big is not the app talking.
 const MAX_BODY = 16 * 1024;
+// A client that never finishes its request line and headers, or its body,
+// holds a socket only this long.
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -75,6 +79,17 @@ function reply(fixture, counts, code) {
   }
   if (code === fixture.example) return { ...base, 'test-result': 'example', status: 'MOHON MAAF' };
   return { ...base, 'test-result': 'failed', status: 'PALSU' };
+}
+
+/** A request target, "/a?b" or "http://host/a?b", as a URL; null when it is neither. */
+function requestUrl(target) {
+  try {
+    if (target.startsWith('/')) return new URL(`http://localhost${target}`);
+    if (/^https?:\/\//i.test(target)) return new URL(target);
+  } catch {
+    // not a URL at all
+  }
+  return null;
 }
 
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -144,19 +159,35 @@ export function createCheckServer({
     const started = Date.now();
     const chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
-    });
-    req.on('error', () => {});
-    req.on('end', () => {
-      const outcome = handle(req, res, size > MAX_BODY ? null : Buffer.concat(chunks));
+    let answered = false;
+    // Once: at the end of the body, or as soon as the body is too big (the
+    // rest is still read and thrown away, so the client sees the reply).
+    const answer = (body) => {
+      if (answered) return;
+      answered = true;
+      let outcome;
+      try {
+        outcome = handle(req, res, body);
+      } catch (error) {
+        outcome = { result: `500 ${error?.message ?? error}` };
+        if (res.headersSent) res.destroy();
+        else send(res, 500, { error: 'internal error' });
+      }
       const code = outcome.code === undefined ? '' : ` legal_code=${JSON.stringify(outcome.code)}`;
       log(
         `${new Date().toISOString()} ${req.method} ${JSON.stringify(req.url)}${code} -> ${outcome.result} (${Date.now() - started} ms)`,
       );
+    };
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else answer(null);
     });
+    req.on('error', () => {});
+    req.on('end', () => answer(Buffer.concat(chunks)));
   });
+  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
 
   function send(res, status, body, headers = {}) {
     res.writeHead(status, { ...jsonHeaders, ...headers });
@@ -166,7 +197,8 @@ export function createCheckServer({
 
   function handle(req, res, body) {
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req.url ?? '');
+    if (url === null) return send(res, 400, { error: 'malformed request target' });
     if (url.pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`Local check server. POST ${CHECK_PATH} with the form field legal_code.\n`);

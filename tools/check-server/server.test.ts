@@ -5,6 +5,14 @@ import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import {
+  endlessBody,
+  holdConnections,
+  openFileCount,
+  rawStatus,
+  sequentialRequests,
+} from '../../jest/hostile_http';
+
 const SERVER = path.join(__dirname, 'server.mjs');
 const fixture = JSON.parse(readFileSync(path.join(__dirname, 'fixture.json'), 'utf8')) as {
   complaintNumber: string;
@@ -51,7 +59,8 @@ function run(args: string[], env: Record<string, string> = {}): Promise<Running>
       const parts = buffered.split('\n');
       buffered = parts.pop()!;
       lines.push(...parts);
-      const listening = lines.map((l) => /listening on (http:\/\/\S+)/.exec(l)).find(Boolean);
+      // Looked for only in what just arrived: a long run logs thousands of lines.
+      const listening = parts.map((l) => /listening on (http:\/\/\S+)/.exec(l)).find(Boolean);
       if (listening) {
         const origin = listening[1]!;
         resolve({
@@ -79,6 +88,7 @@ const form = (body: string, headers: Record<string, string> = {}): RequestInit =
 });
 const check = (link: string, code: string) =>
   fetch(link, form(`legal_code=${encodeURIComponent(code)}`));
+const CHECK = '/index.php?procs=barcode.check';
 const requestLines = (s: Running) => s.lines.filter((l) => l.includes(' -> '));
 
 async function until(ok: () => boolean): Promise<void> {
@@ -209,6 +219,79 @@ describe('check server', () => {
         expect((await check(server.link, 'STILL-UP')).status).toBe(200);
       },
     );
+  });
+
+  describe('malformed requests get a 4xx and the server goes on', () => {
+    const port = () => Number(new URL(server.origin).port);
+    const FORM = 'Content-Type: application/x-www-form-urlencoded';
+    const post = (target: string, extra = '') =>
+      `POST ${target} HTTP/1.1\r\nHost: x\r\n${FORM}\r\n${extra}`;
+
+    it.each<[string, number, string]>([
+      [
+        '"//[" as target, which once stopped the server',
+        404,
+        'GET //[ HTTP/1.1\r\nHost: x\r\n\r\n',
+      ],
+      ['"*" as target', 400, 'GET * HTTP/1.1\r\nHost: x\r\n\r\n'],
+      ['an absolute target that is no URL', 400, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n'],
+      ['binary garbage', 400, '\x00\x01\x02\r\n\r\n'],
+      ['no Host header', 400, 'GET / HTTP/1.1\r\n\r\n'],
+      [
+        'a header past 16 KiB',
+        431,
+        `GET / HTTP/1.1\r\nHost: x\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`,
+      ],
+      ['a Content-Length that is no number', 400, post(CHECK, 'Content-Length: ten\r\n\r\n')],
+      [
+        'a broken chunked body',
+        400,
+        post(CHECK, 'Transfer-Encoding: chunked\r\n\r\nzz\r\nlegal_code=A\r\n0\r\n\r\n'),
+      ],
+      [
+        'a form of bad escapes and bytes',
+        200,
+        post(CHECK, 'Content-Length: 20\r\n\r\nlegal_code=%zz%FF%\xff'),
+      ],
+    ])('%s gets %i', async (_name, status, request) => {
+      expect(await rawStatus(port(), request)).toBe(status);
+      expect((await check(server.link, 'STILL-UP')).status).toBe(200);
+    });
+
+    it('answers an endless body with 413 while it is still coming', async () => {
+      const reply = await endlessBody(port(), post(CHECK, 'Transfer-Encoding: chunked\r\n\r\n'));
+      expect(reply.status).toBe(413);
+      expect(reply.sent).toBeLessThan(64 * 1024 * 1024);
+      expect((await check(server.link, 'STILL-UP')).status).toBe(200);
+    });
+
+    it('keeps answering during and after 1,000 connections at once and 10,000 requests in a row, and leaks no socket', async () => {
+      const openFiles = () => openFileCount(server.child.pid!) ?? 0;
+      const before = openFiles();
+      const body = 'legal_code=STORM';
+      const held = await holdConnections(
+        port(),
+        1000,
+        post(CHECK, `Content-Length: ${body.length}\r\n\r\n${body}`),
+      );
+      expect((await check(server.link, 'STILL-UP')).status).toBe(200);
+      expect((await held.finish()).filter((s) => s !== 200)).toEqual([]);
+      const form = {
+        method: 'POST',
+        path: CHECK,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      };
+      const targets = [
+        { ...form, body: 'legal_code=STORM' },
+        { ...form, body: `legal_code=${over}` },
+        { path: '/' },
+        { path: '/nothing' },
+      ];
+      expect(await sequentialRequests(port(), 10_000, targets)).toEqual({ 200: 7500, 404: 2500 });
+      expect((await check(server.link, 'STILL-UP')).status).toBe(200);
+      // Closed connections leave the server's table a moment after the client sees them go.
+      while (openFiles() > before) await new Promise((resolve) => setTimeout(resolve, 20));
+    }, 60_000);
   });
 
   describe('fault codes', () => {
