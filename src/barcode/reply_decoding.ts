@@ -3,7 +3,7 @@
 import { parse as parseMediaType } from 'content-type';
 import { parse as parseJson } from 'lossless-json';
 
-import { isJsonObject, type JsonObject } from './model/json_fields';
+import { isJsonObject, readingReply, type JsonObject } from './model/json_fields';
 import { ReplyFormatError } from './model/reply_format_error';
 
 export type ReplyCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -47,38 +47,89 @@ export function replyCharset(contentType: string | null): ReplyCharset {
   return 'iso-8859-1';
 }
 
+// Far past any real reply (the HTTP layer stops long before), far below every
+// engine's longest string: a bigger body fails here, before any work.
+export const MAX_DECODED_BYTES = 64 * 1024 * 1024;
+
+/** Where the first byte that starts no well-formed UTF-8 sequence (RFC 3629) is; -1 when none. */
+export function firstInvalidUtf8(bytes: Uint8Array): number {
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i]!;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    // Second-byte bounds shut out overlong forms, surrogates and code points past U+10FFFF.
+    let trail: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) trail = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      trail = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      trail = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else return i;
+    for (let k = 1; k <= trail; k++) {
+      const byte = bytes[i + k];
+      if (byte === undefined || byte < (k === 1 ? low : 0x80) || byte > (k === 1 ? high : 0xbf)) {
+        return i;
+      }
+    }
+    i += trail + 1;
+  }
+  return -1;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  // Checked by hand first, so a decoder that fails for another reason (such
+  // as an engine limit) is never reported as bad UTF-8.
+  const bad = firstInvalidUtf8(bytes);
+  if (bad !== -1) {
+    throw new ReplyFormatError(
+      `reply body is not valid UTF-8: byte 0x${bytes[bad]!.toString(16)} at ${bad} starts no complete sequence`,
+    );
+  }
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
 // By hand: platform decoders map these labels to windows-1252 or lack them.
 function decodeLatin1(bytes: Uint8Array, asciiOnly: boolean): string {
+  if (asciiOnly) {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad !== -1) {
+      throw new ReplyFormatError(
+        `reply body is not US-ASCII: byte 0x${bytes[bad]!.toString(16)} at ${bad}`,
+      );
+    }
+  }
   let text = '';
   const CHUNK = 8192;
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    const chunk = bytes.subarray(start, start + CHUNK);
-    if (asciiOnly) {
-      const bad = chunk.findIndex((b) => b > 0x7f);
-      if (bad !== -1) {
-        throw new ReplyFormatError(
-          `reply body is not US-ASCII: byte 0x${chunk[bad]!.toString(16)} at ${start + bad}`,
-        );
-      }
-    }
-    text += String.fromCharCode(...chunk);
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }
   return text;
 }
 
 export function decodeReplyText(bytes: Uint8Array, charset: ReplyCharset): string {
-  switch (charset) {
-    case 'utf-8':
-      try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch (error) {
-        throw new ReplyFormatError('reply body is not valid UTF-8', { cause: error });
-      }
-    case 'us-ascii':
-      return decodeLatin1(bytes, true);
-    case 'iso-8859-1':
-      return decodeLatin1(bytes, false);
+  if (bytes.length > MAX_DECODED_BYTES) {
+    throw new ReplyFormatError(
+      `reply body of ${bytes.length} bytes is over the ${MAX_DECODED_BYTES} the app reads`,
+    );
   }
+  return readingReply(`reply body of ${bytes.length} bytes could not be decoded`, () => {
+    switch (charset) {
+      case 'utf-8':
+        return decodeUtf8(bytes);
+      case 'us-ascii':
+        return decodeLatin1(bytes, true);
+      case 'iso-8859-1':
+        return decodeLatin1(bytes, false);
+    }
+  });
 }
 
 function kindOf(value: unknown): string {
@@ -94,7 +145,10 @@ export function parseReplyObject(text: string): JsonObject {
   try {
     value = parseJson(text);
   } catch (error) {
-    throw new ReplyFormatError(`reply is not JSON: ${(error as Error).message}`, { cause: error });
+    // lossless-json fails with a SyntaxError; anything else is an engine
+    // limit, such as nesting deeper than the call stack.
+    const what = error instanceof SyntaxError ? 'reply is not JSON' : 'reply could not be parsed';
+    throw new ReplyFormatError(`${what}: ${(error as Error)?.message}`, { cause: error });
   }
   if (!isJsonObject(value)) {
     throw new ReplyFormatError(`reply is not a JSON object, found ${kindOf(value)}`);
@@ -102,7 +156,12 @@ export function parseReplyObject(text: string): JsonObject {
   return value;
 }
 
-/** A reply's body as the JSON object the records read. The status is not looked at. */
+/**
+ * A reply's body as the JSON object the records read. The status is not
+ * looked at. Fails only with a ReplyFormatError, whatever the bytes and header.
+ */
 export function decodeReply(contentType: string | null, body: Uint8Array): JsonObject {
-  return parseReplyObject(decodeReplyText(body, replyCharset(contentType)));
+  return readingReply('reply could not be read', () =>
+    parseReplyObject(decodeReplyText(body, replyCharset(contentType))),
+  );
 }

@@ -231,3 +231,60 @@ describe('toJson', () => {
     ]);
   });
 });
+
+describe('fromJson under input no server should send', () => {
+  it('copies a list nested 100,000 deep without the call stack, frozen to the bottom', () => {
+    let deepest: unknown[] = ['bottom'];
+    const top = deepest;
+    for (let i = 0; i < 100_000; i++) deepest = [deepest];
+    const model = BarcodeDataModel.fromJson({ laporan: { the_code_arr: deepest } });
+    let level: unknown = model.laporan?.theCodeArr;
+    let [depth, frozen] = [0, 0];
+    for (; Array.isArray(level) && level[0] !== 'bottom'; depth++) {
+      if (Object.isFrozen(level)) frozen++;
+      level = level[0];
+    }
+    expect([depth, frozen, level]).toEqual([100_000, 100_000, ['bottom']]);
+    expect(level).not.toBe(top);
+  });
+
+  it('copies a list that holds itself, and ends', () => {
+    const loop: unknown[] = ['a'];
+    loop.push(loop);
+    const list = BarcodeDataModel.fromJson({ laporan: { the_code_arr: loop } }).laporan!.theCodeArr;
+    expect(list).not.toBe(loop);
+    expect(list[1]).toBe(list);
+  });
+
+  it('turns any other failure into a ReplyFormatError with the original as its cause', () => {
+    const cause = new TypeError('no reading this');
+    const hostile = new Proxy(
+      {},
+      {
+        getOwnPropertyDescriptor: () => {
+          throw cause;
+        },
+      },
+    );
+    for (const read of [BarcodeDataModel.fromJson, ScanModel.fromJson]) {
+      let error: unknown;
+      try {
+        read(hostile);
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(ReplyFormatError);
+      expect((error as Error).cause).toBe(cause);
+      expect((error as Error).message).toBe('reply: no reading this');
+    }
+  });
+
+  it.each([
+    ['twice with two values fails', '{"status":"ASLI","status":"PALSU"}', undefined],
+    ['twice with one value reads once', '{"status":"ASLI","status":"ASLI"}', 'ASLI'],
+  ])('a key given %s', (_name, text, status) => {
+    // The parser already refuses the first: which verdict did the server mean?
+    if (status === undefined) expect(() => reply(text)).toThrow(/Duplicate key/);
+    else expect(BarcodeDataModel.fromJson(reply(text)).status).toBe(status);
+  });
+});

@@ -5,6 +5,7 @@ import {
   readArray,
   readInteger,
   readOptionalObject,
+  readingReply,
   readText,
   requireObject,
   type JsonObject,
@@ -39,11 +40,13 @@ export class Laporan {
   }
 
   static fromJson(json: unknown): Laporan {
-    const obj = requireObject(json);
-    return new Laporan({
-      theCode: readText(obj, 'the_code'),
-      theCodeArr: readArray(obj, 'the_code_arr'),
-      barcode: readText(obj, 'barcode'),
+    return readingReply('"laporan"', () => {
+      const obj = requireObject(json);
+      return new Laporan({
+        theCode: readText(obj, 'the_code'),
+        theCodeArr: readArray(obj, 'the_code_arr'),
+        barcode: readText(obj, 'barcode'),
+      });
     });
   }
 
@@ -114,18 +117,20 @@ export class BarcodeDataModel {
   static fromJson(json: unknown): BarcodeDataModel {
     debugLog('debug json');
     debugLog(jsonText(json));
-    const obj = requireObject(json);
-    return new BarcodeDataModel({
-      testResult: readText(obj, 'test-result'),
-      status: readText(obj, 'status'),
-      kodeGudang: readText(obj, 'kode-gudang'),
-      kodeMember: readText(obj, 'kode-member'),
-      kodeInitial: readText(obj, 'kode-initial'),
-      kontak: readText(obj, 'kontak'),
-      kontakPengaduan: readText(obj, 'kontak_pengaduan'),
-      code: readText(obj, 'code'),
-      jumlah: readInteger(obj, 'jumlah'),
-      laporan: readLaporan(obj),
+    return readingReply('reply', () => {
+      const obj = requireObject(json);
+      return new BarcodeDataModel({
+        testResult: readText(obj, 'test-result'),
+        status: readText(obj, 'status'),
+        kodeGudang: readText(obj, 'kode-gudang'),
+        kodeMember: readText(obj, 'kode-member'),
+        kodeInitial: readText(obj, 'kode-initial'),
+        kontak: readText(obj, 'kontak'),
+        kontakPengaduan: readText(obj, 'kontak_pengaduan'),
+        code: readText(obj, 'code'),
+        jumlah: readInteger(obj, 'jumlah'),
+        laporan: readLaporan(obj),
+      });
     });
   }
 

@@ -24,7 +24,8 @@ export function jsonText(value: unknown): string {
   try {
     return stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Nested past the call stack, or no JSON value at all.
+    return messageOf(value);
   }
 }
 
@@ -96,16 +97,60 @@ export function readArray(json: JsonObject, key: string): readonly unknown[] {
   return frozenCopy(value) as readonly unknown[];
 }
 
-/** A deep, frozen copy of a decoded JSON value, so a record shares nothing mutable. */
+/**
+ * A deep, frozen copy of a decoded JSON value, so a record shares nothing
+ * mutable. Iterative: nesting of any depth costs no call stack. A container
+ * met twice is copied once, so even a value that holds itself (never the
+ * case for parsed text) ends.
+ */
 export function frozenCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy));
-  if (isLosslessNumber(value)) return Object.freeze(new LosslessNumber(value.value));
-  if (isJsonObject(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      Object.defineProperty(copy, k, { value: frozenCopy(v), enumerable: true });
+  const copies = new Map<object, unknown[] | Record<string, unknown>>();
+  const toFill: [object, unknown[] | Record<string, unknown>][] = [];
+  const copyOf = (item: unknown): unknown => {
+    if (isLosslessNumber(item)) return Object.freeze(new LosslessNumber(item.value));
+    if (!Array.isArray(item) && !isJsonObject(item)) return item;
+    let copy = copies.get(item);
+    if (copy === undefined) {
+      copy = Array.isArray(item) ? [] : {};
+      copies.set(item, copy);
+      toFill.push([item, copy]);
     }
-    return Object.freeze(copy);
+    return copy;
+  };
+  const root = copyOf(value);
+  for (let next = toFill.pop(); next !== undefined; next = toFill.pop()) {
+    const [source, copy] = next;
+    if (Array.isArray(source)) {
+      for (const item of source) (copy as unknown[]).push(copyOf(item));
+    } else {
+      for (const [k, v] of Object.entries(source)) {
+        // defineProperty, so a key such as "__proto__" stays an own key.
+        Object.defineProperty(copy, k, { value: copyOf(v), enumerable: true });
+      }
+    }
   }
-  return value;
+  for (const copy of copies.values()) Object.freeze(copy);
+  return root;
+}
+
+function messageOf(error: unknown): string {
+  try {
+    return error instanceof Error ? error.message : String(error);
+  } catch {
+    return 'an error that cannot be shown';
+  }
+}
+
+/**
+ * Runs one step of reading a reply. Whatever fails in it (an engine limit, an
+ * input that is not what a JSON decoder makes) leaves as a ReplyFormatError,
+ * with the original as its cause.
+ */
+export function readingReply<T>(what: string, step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof ReplyFormatError) throw error;
+    throw new ReplyFormatError(`${what}: ${messageOf(error)}`, { cause: error });
+  }
 }

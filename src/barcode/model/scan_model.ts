@@ -1,6 +1,6 @@
 // A second reading of a check reply; it only has to parse.
 import { Laporan, readLaporan, type LaporanJson } from './barcode_data_model';
-import { readInteger, readText, requireObject } from './json_fields';
+import { readInteger, readingReply, readText, requireObject } from './json_fields';
 
 export type ScanModelJson = {
   status: string | null;
@@ -35,13 +35,15 @@ export class ScanModel {
   }
 
   static fromJson(json: unknown): ScanModel {
-    const obj = requireObject(json);
-    return new ScanModel({
-      status: readText(obj, 'status'),
-      operation: readText(obj, 'operation'),
-      code: readText(obj, 'code'),
-      jumlah: readInteger(obj, 'jumlah'),
-      laporan: readLaporan(obj),
+    return readingReply('reply', () => {
+      const obj = requireObject(json);
+      return new ScanModel({
+        status: readText(obj, 'status'),
+        operation: readText(obj, 'operation'),
+        code: readText(obj, 'code'),
+        jumlah: readInteger(obj, 'jumlah'),
+        laporan: readLaporan(obj),
+      });
     });
   }
 
