@@ -17,6 +17,9 @@ const IGNORED = [
 ];
 
 module.exports = {
+  // The first test of a ui file also pays for loading React Native; on a busy
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
