@@ -4,12 +4,15 @@
 // (1 KB = 1000 bytes, 1 MB = 1000 KB).
 //
 //   node tools/size.mjs [--keep]
+//
+// measureSizes() gives the same figures to other tools (the benchmark).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { expoBatchEnv } from './expo_env.mjs';
 
@@ -43,10 +46,9 @@ function exportBundle(platform, outDir) {
   );
 }
 
-function main() {
-  const keep = process.argv.includes('--keep');
+/** Exports both bundles into a temporary folder and measures them. */
+export function measureSizes({ keep = false } = {}) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'size-'));
-  let failed = false;
   try {
     const webDir = path.join(tmp, 'web');
     const androidDir = path.join(tmp, 'android');
@@ -55,61 +57,91 @@ function main() {
     console.log('Exporting the Android bundle...');
     exportBundle('android', androidDir);
 
-    const webJs = filesUnder(webDir)
-      .filter((f) => f.endsWith('.js'))
-      .map((file) => ({ file, rel: path.relative(webDir, file), size: statSync(file).size }))
-      .sort((a, b) => b.size - a.size);
-    const webTotal = webJs.reduce((sum, f) => sum + f.size, 0);
-    const bytecode = filesUnder(androidDir).filter((f) => f.endsWith('.hbc'));
-    const androidTotal = bytecode.reduce((sum, f) => sum + statSync(f).size, 0);
-
     // Chunks the page loads at start-up are the ones index.html names.
     const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
     const atStart = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]));
-    const decoder = webJs.filter((f) => readFileSync(f.file, 'utf8').includes(DECODER_MARK));
-
-    const rows = [
-      ['All web JavaScript', kb(webTotal), kb(WEB_JS_BUDGET), webTotal <= WEB_JS_BUDGET],
-      [
-        'Android bytecode (Hermes)',
-        mb(androidTotal),
-        mb(ANDROID_BYTECODE_BUDGET),
-        androidTotal <= ANDROID_BYTECODE_BUDGET,
-      ],
-    ];
-    console.log('\nSize (1 KB = 1000 bytes, 1 MB = 1000 KB):');
-    for (const [name, size, budget, ok] of rows) {
-      console.log(
-        `  ${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${size.padStart(10)}   budget ${budget}`,
-      );
-      if (!ok) failed = true;
-    }
-
-    console.log('\nLargest web chunks:');
-    for (const f of webJs.slice(0, 6)) {
-      const when = atStart.has(f.rel) ? 'at start-up' : 'on demand';
-      console.log(`  ${kb(f.size).padStart(10)}  ${when.padEnd(11)}  ${f.rel}`);
-    }
-
-    const eager = decoder.filter((f) => atStart.has(f.rel));
-    if (decoder.length === 0) {
-      console.log('\nBarcode decoder: not found in the web bundle (is the scanner built?)');
-      failed = true;
-    } else if (eager.length > 0) {
-      console.log(
-        `\nBarcode decoder: FAIL, loaded at start-up in ${eager.map((f) => f.rel).join(', ')}`,
-      );
-      failed = true;
-    } else {
-      console.log(
-        `\nBarcode decoder: ok, in ${decoder.map((f) => f.rel).join(', ')}, loaded only when the scanner opens`,
-      );
-    }
+    const webJs = filesUnder(webDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((file) => {
+        const bytes = readFileSync(file);
+        return {
+          file: path.relative(webDir, file),
+          bytes: bytes.length,
+          gzip: gzipSync(bytes).length,
+          atStart: atStart.has(path.relative(webDir, file)),
+          decoder: bytes.includes(DECODER_MARK),
+        };
+      })
+      .sort((a, b) => b.bytes - a.bytes);
+    const sum = (files, key) => files.reduce((total, f) => total + f[key], 0);
+    const startup = webJs.filter((f) => f.atStart);
+    const lazy = webJs.filter((f) => !f.atStart);
+    const bytecode = filesUnder(androidDir).filter((f) => f.endsWith('.hbc'));
+    return {
+      web: {
+        total: sum(webJs, 'bytes'),
+        budget: WEB_JS_BUDGET,
+        startup: { bytes: sum(startup, 'bytes'), gzip: sum(startup, 'gzip') },
+        lazy: { bytes: sum(lazy, 'bytes'), gzip: sum(lazy, 'gzip'), chunks: lazy.length },
+        chunks: webJs,
+      },
+      android: {
+        bytecode: bytecode.reduce((total, f) => total + statSync(f).size, 0),
+        budget: ANDROID_BYTECODE_BUDGET,
+      },
+    };
   } finally {
     if (keep) console.log(`kept ${tmp}`);
     else rmSync(tmp, { recursive: true, force: true });
   }
+}
+
+function main() {
+  const sizes = measureSizes({ keep: process.argv.includes('--keep') });
+  const { web, android } = sizes;
+  let failed = false;
+  const rows = [
+    ['All web JavaScript', kb(web.total), kb(web.budget), web.total <= web.budget],
+    [
+      'Android bytecode (Hermes)',
+      mb(android.bytecode),
+      mb(android.budget),
+      android.bytecode <= android.budget,
+    ],
+  ];
+  console.log('\nSize (1 KB = 1000 bytes, 1 MB = 1000 KB):');
+  for (const [name, size, budget, ok] of rows) {
+    console.log(
+      `  ${ok ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${size.padStart(10)}   budget ${budget}`,
+    );
+    if (!ok) failed = true;
+  }
+  console.log(
+    `       ${'of which at start-up'.padEnd(28)} ${kb(web.startup.bytes).padStart(10)}   gzip ${kb(web.startup.gzip)}`,
+  );
+
+  console.log('\nLargest web chunks:');
+  for (const f of web.chunks.slice(0, 6)) {
+    const when = f.atStart ? 'at start-up' : 'on demand';
+    console.log(`  ${kb(f.bytes).padStart(10)}  ${when.padEnd(11)}  ${f.file}`);
+  }
+
+  const decoder = web.chunks.filter((f) => f.decoder);
+  const eager = decoder.filter((f) => f.atStart);
+  if (decoder.length === 0) {
+    console.log('\nBarcode decoder: not found in the web bundle (is the scanner built?)');
+    failed = true;
+  } else if (eager.length > 0) {
+    console.log(
+      `\nBarcode decoder: FAIL, loaded at start-up in ${eager.map((f) => f.file).join(', ')}`,
+    );
+    failed = true;
+  } else {
+    console.log(
+      `\nBarcode decoder: ok, in ${decoder.map((f) => f.file).join(', ')}, loaded only when the scanner opens`,
+    );
+  }
   process.exitCode = failed ? 1 : 0;
 }
 
-main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

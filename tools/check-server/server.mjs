@@ -152,6 +152,9 @@ export const FAULTS = {
 export function createCheckServer({
   fixture = loadFixture(),
   log = (line) => console.log(line),
+  // Milliseconds to wait before answering each request, as a slow server or
+  // link would; a function is asked again at every request (benchmarks).
+  delayMs = 0,
 } = {}) {
   const counts = new Map(Object.entries(fixture.genuine).map(([code, g]) => [code, g.jumlah]));
 
@@ -184,7 +187,11 @@ export function createCheckServer({
       else answer(null);
     });
     req.on('error', () => {});
-    req.on('end', () => answer(Buffer.concat(chunks)));
+    req.on('end', () => {
+      const wait = typeof delayMs === 'function' ? delayMs() : delayMs;
+      if (wait > 0) setTimeout(() => answer(Buffer.concat(chunks)), wait);
+      else answer(Buffer.concat(chunks));
+    });
   });
   server.headersTimeout = HEADERS_TIMEOUT_MS;
   server.requestTimeout = REQUEST_TIMEOUT_MS;

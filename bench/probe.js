@@ -1,0 +1,164 @@
+// Runs in the page before any of its own scripts (an init script of the
+// benchmark's browser context). Finds the moments the benchmark reports, from
+// inside the page, so that the driver's own round trips never count.
+//
+// "Painted" is the end of the first frame that shows a thing: a check in a
+// requestAnimationFrame callback (which runs just before the frame is drawn)
+// followed by a message, which runs once that frame is done.
+(() => {
+  const waits = [];
+  let looping = false;
+
+  function frame() {
+    for (const wait of waits.splice(0)) {
+      if (!wait.check()) {
+        waits.push(wait);
+        continue;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => wait.resolve(performance.now());
+      channel.port2.postMessage(0);
+    }
+    if (waits.length > 0) requestAnimationFrame(frame);
+    else looping = false;
+  }
+
+  /** The end of the first frame in which check() holds. */
+  function painted(check) {
+    return new Promise((resolve) => {
+      waits.push({ check, resolve });
+      if (!looping) {
+        looping = true;
+        requestAnimationFrame(frame);
+      }
+    });
+  }
+
+  function byText(text) {
+    return document.evaluate(
+      `//*[text()=${JSON.stringify(text)}]`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue;
+  }
+
+  // Shown: in the layout and not hidden (screens lower in the stack stay in
+  // the page, hidden).
+  const shown = (el) => el !== null && el.getClientRects().length > 0;
+
+  const checks = {
+    loading: () =>
+      shown(document.querySelector('#splash')) ||
+      shown(document.querySelector('[data-testid="loading-circular-widget"]')),
+    menu: () => shown(byText('SCAN KODE')),
+    verdict: () => shown(document.querySelector('[data-testid="verdict-page"]')),
+    bare: () => document.querySelector('[data-bench-bare]') !== null,
+  };
+
+  const firstPaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+
+  const startup = {
+    loading: painted(checks.loading),
+    menu: painted(checks.menu),
+  };
+
+  window.__bench = {
+    /** Start-up figures, once the menu is shown. */
+    async startup() {
+      const [fcp, loading, menu] = await Promise.all([firstPaint, startup.loading, startup.menu]);
+      const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+      const entries = performance.getEntriesByType('resource');
+      const bundle = entries
+        .filter((e) => scripts.has(e.name))
+        .reduce((end, e) => Math.max(end, e.responseEnd), 0);
+      const nav = performance.getEntriesByType('navigation')[0];
+      const bytes = [nav, ...entries].reduce((sum, e) => sum + (e ? e.transferSize : 0), 0);
+      return { firstPaint: fcp, loading, bundle, menu, bytes };
+    },
+
+    /**
+     * Arms one measurement: from the next click anywhere in the page to the
+     * end of the first frame that shows `what`.
+     */
+    arm(what) {
+      let pressed;
+      const press = new Promise((resolve) => {
+        addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+      });
+      this.result = press.then(async (at) => {
+        pressed = at;
+        const done = await painted(checks[what]);
+        return { pressed, painted: done, ms: done - pressed };
+      });
+    },
+
+    /**
+     * A plain button that makes the same two POSTs one after the other and
+     * then adds a marker to the page, so both sides of the comparison start at
+     * a click and end at a painted frame.
+     */
+    addBareButton(link, contentType, body) {
+      const button = document.createElement('button');
+      button.id = 'bench-bare';
+      button.textContent = 'bare';
+      button.style.cssText = 'position:fixed;right:0;bottom:0;z-index:2147483647;opacity:0.01';
+      const bytes = new TextEncoder().encode(body);
+      button.addEventListener('click', async () => {
+        for (let i = 0; i < 2; i++) {
+          const response = await fetch(link, {
+            method: 'POST',
+            headers: { 'Content-Type': contentType },
+            body: bytes,
+            redirect: 'follow',
+            credentials: 'omit',
+          });
+          await response.arrayBuffer();
+        }
+        const marker = document.createElement('div');
+        marker.dataset.benchBare = '';
+        marker.textContent = 'done';
+        document.body.appendChild(marker);
+      });
+      document.body.appendChild(button);
+    },
+
+    clearBare() {
+      for (const el of document.querySelectorAll('[data-bench-bare]')) el.remove();
+    },
+
+    /**
+     * Opens the result screen `count` times by pressing the app's own
+     * buttons: INPUT KODE, CEK KEASLIANNYA (the dialog keeps the code typed
+     * before), KEMBALI.
+     */
+    async visits(count) {
+      const until = async (check, what) => {
+        const deadline = performance.now() + 10_000;
+        while (!check()) {
+          if (performance.now() > deadline) throw new Error(`visit ${i + 1}: no ${what}`);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      };
+      const press = async (text) => {
+        await until(() => shown(byText(text)), text);
+        byText(text).closest('[role="button"]').click();
+      };
+      let i = 0;
+      for (; i < count; i++) {
+        await press('INPUT KODE');
+        await press('CEK KEASLIANNYA');
+        await until(checks.verdict, 'verdict');
+        await press('KEMBALI');
+        await until(() => !document.querySelector('[data-testid="verdict-page"]'), 'menu');
+      }
+    },
+  };
+})();

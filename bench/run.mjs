@@ -1,0 +1,448 @@
+#!/usr/bin/env node
+// The app's speed, memory and size, measured from outside in Debian's
+// Chromium against the local check server. Prints a table and writes
+// bench/results.json; it never fails on a figure (only on a broken run).
+//
+//   npm run bench [-- options]
+//     --runs N          runs per figure, at least 15 (default 15)
+//     --delay MS        the check server's wait per request (default 150)
+//     --visits N        result-screen visits of the memory run (default 1200)
+//     --check-port N    the check server's port (default 36800)
+//     --web-port N      the web build's port (default 36801)
+//     --only LIST       some of overhead,startup,memory,size (default all)
+//     --no-export       use the web build of the last run as it is
+//     --trace FILE      also write a performance trace of one check to FILE
+//
+// Each figure is the median of its runs; the two sides of a comparison are
+// measured turn about in the same run, so a busy machine weighs on both.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { startCheckServer } from '../tools/check-server/server.mjs';
+import { startStaticServer } from '../tools/serve-static.mjs';
+import { measureSizes } from '../tools/size.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..');
+const outDir = path.join(here, '.out');
+const webDir = path.join(outDir, 'dist-web');
+const resultsFile = path.join(here, 'results.json');
+const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+
+// A code the check server calls fake: the same verdict at every request.
+const CODE = 'KH0000FAKE';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const WARM_UP = 3;
+const MEMORY_MARKS = [100, 600, 1200];
+// A slow mobile link, as DevTools' presets describe one (bytes per second).
+const SLOW_LINK = {
+  offline: false,
+  latency: 300,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+function options(argv) {
+  const value = (name, fallback) => {
+    const i = argv.indexOf(name);
+    return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback;
+  };
+  const number = (name, fallback, min) => {
+    const text = value(name, String(fallback));
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < min)
+      throw new Error(`${name}: expected a whole number >= ${min}`);
+    return n;
+  };
+  const parts = ['overhead', 'startup', 'memory', 'size'];
+  const only = value('--only', parts.join(',')).split(',');
+  for (const part of only) if (!parts.includes(part)) throw new Error(`--only: unknown ${part}`);
+  return {
+    runs: number('--runs', 15, 15),
+    delay: number('--delay', 150, 0),
+    visits: number('--visits', 1200, 1),
+    checkPort: number('--check-port', 36800, 1),
+    webPort: number('--web-port', 36801, 1),
+    only: new Set(only),
+    exportWeb: !argv.includes('--no-export'),
+    trace: value('--trace', null),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (n, digits = 1) => Number(n.toFixed(digits));
+const ms = (n) => `${n.toFixed(1)} ms`;
+const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
+const mb = (n) => `${(n / 1_000_000).toFixed(2)} MB`;
+
+function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
+  const found = candidates.find((file) => spawnSync(file, ['--version']).status === 0);
+  if (!found) throw new Error('No Chromium: apt-get install chromium, or set CHROMIUM_PATH.');
+  return found;
+}
+
+function exportWeb(link) {
+  console.log(`Exporting the web build (check link ${link})...`);
+  const run = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '-p', 'web', '--clear', '--output-dir', webDir],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        EXPO_PUBLIC_CHECK_LINK: link,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (run.status !== 0) throw new Error('expo export failed');
+}
+
+const probe = readFileSync(path.join(here, 'probe.js'), 'utf8');
+
+/** A fresh context (empty cache) whose pages get the probe before their own scripts. */
+async function newContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript({ content: probe });
+  return context;
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function openMenu(context, origin) {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await button(page, 'SCAN KODE').waitFor();
+  return page;
+}
+
+/** Press to painted verdict, against the same two POSTs made bare. */
+async function measureOverhead(browser, { origin, link, runs }) {
+  const context = await newContext(browser);
+  const page = await openMenu(context, origin);
+  await page.evaluate(
+    ([l, type, body]) => window.__bench.addBareButton(l, type, body),
+    [link, FORM_TYPE, `legal_code=${CODE}`],
+  );
+
+  const app = async () => {
+    await button(page, 'INPUT KODE').click();
+    await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
+    await page.evaluate(() => window.__bench.arm('verdict'));
+    await button(page, 'CEK KEASLIANNYA').click();
+    const result = await page.evaluate(() => window.__bench.result);
+    await button(page, 'KEMBALI').click();
+    await page.getByTestId('verdict-page').waitFor({ state: 'detached' });
+    return result.ms;
+  };
+  const bare = async () => {
+    await page.evaluate(() => window.__bench.arm('bare'));
+    await page.locator('#bench-bare').click();
+    const result = await page.evaluate(() => window.__bench.result);
+    await page.evaluate(() => window.__bench.clearBare());
+    return result.ms;
+  };
+
+  const pairs = [];
+  for (let i = 0; i < WARM_UP + runs; i++) {
+    // Turn about, so neither side always runs on a freshly idle page.
+    const [a, b] = i % 2 ? [await bare(), await app()].reverse() : [await app(), await bare()];
+    if (i >= WARM_UP) pairs.push({ app: a, bare: b });
+  }
+  await context.close();
+  const appMs = median(pairs.map((p) => p.app));
+  const bareMs = median(pairs.map((p) => p.bare));
+  return {
+    app: round(appMs),
+    bare: round(bareMs),
+    overhead: round(appMs - bareMs),
+    pairedOverhead: round(median(pairs.map((p) => p.app - p.bare))),
+    runs: pairs.map((p) => ({ app: round(p.app, 2), bare: round(p.bare, 2) })),
+  };
+}
+
+/** From navigation to the loading view and to the menu, on a fresh cache each run. */
+async function measureStartup(browser, { origin, runs, link }) {
+  const once = async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    if (link) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', link);
+    }
+    await page.goto(origin, { waitUntil: 'commit' });
+    const figures = await page.evaluate(() => window.__bench.startup());
+    await context.close();
+    return figures;
+  };
+  const all = [];
+  await once(); // warm-up: the server's file cache, Chromium's own start
+  for (let i = 0; i < runs; i++) all.push(await once());
+  const of = (key) => round(median(all.map((r) => r[key])));
+  return {
+    firstPaint: of('firstPaint'),
+    loading: of('loading'),
+    bundle: of('bundle'),
+    paintBeforeBundle: round(median(all.map((r) => r.bundle - r.loading))),
+    menu: of('menu'),
+    bytes: median(all.map((r) => r.bytes)),
+    runs: all.map((r) => ({
+      firstPaint: round(r.firstPaint),
+      loading: round(r.loading),
+      bundle: round(r.bundle),
+      menu: round(r.menu),
+      bytes: r.bytes,
+    })),
+  };
+}
+
+/** The JS heap after garbage collection at a few visit counts. */
+async function measureMemory(browser, { origin, visits }) {
+  const context = await newContext(browser);
+  const page = await openMenu(context, origin);
+  const cdp = await context.newCDPSession(page);
+  // Typed once; the dialog keeps it for the visits that follow.
+  await button(page, 'INPUT KODE').click();
+  await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
+  await button(page, 'CEK KEASLIANNYA').click();
+  await button(page, 'KEMBALI').click();
+  await page.getByTestId('verdict-page').waitFor({ state: 'detached' });
+  const heap = async () => {
+    // Let the last screen's timers and image decodes finish, then collect.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      for (let i = 0; i < 4; i++) window.gc();
+    });
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const marks = MEMORY_MARKS.filter((n) => n < visits).concat(visits);
+  const heaps = [];
+  let done = 0;
+  for (const mark of marks) {
+    while (done < mark) {
+      const step = Math.min(100, mark - done);
+      await page.evaluate((n) => window.__bench.visits(n), step);
+      done += step;
+    }
+    heaps.push({ visits: mark, bytes: await heap() });
+    console.log(`  ${mark} visits: ${mb(heaps.at(-1).bytes)}`);
+  }
+  await context.close();
+  const at = (n) => heaps.find((h) => h.visits === n)?.bytes;
+  const from = at(600);
+  const to = at(1200);
+  return {
+    heaps,
+    perVisit: from !== undefined && to !== undefined ? round((to - from) / 600) : null,
+    growth: from !== undefined && to !== undefined ? round(((to - from) / from) * 100, 2) : null,
+  };
+}
+
+/** A performance trace of one typed check, for a look at where the time goes. */
+async function traceOneCheck(browser, { origin, file }) {
+  const context = await newContext(browser);
+  const page = await openMenu(context, origin);
+  for (let i = 0; i < 2; i++) {
+    // warm the code paths first, as the overhead runs do
+    await button(page, 'INPUT KODE').click();
+    await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
+    await button(page, 'CEK KEASLIANNYA').click();
+    await button(page, 'KEMBALI').click();
+    await page.getByTestId('verdict-page').waitFor({ state: 'detached' });
+  }
+  await button(page, 'INPUT KODE').click();
+  await page.evaluate(() => window.__bench.arm('verdict'));
+  await browser.startTracing(page, {
+    path: file,
+    screenshots: false,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'v8.execute',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+      'loading',
+      'netlog',
+    ],
+  });
+  await page.evaluate(() => performance.mark('bench:armed'));
+  await button(page, 'CEK KEASLIANNYA').click();
+  const result = await page.evaluate(() => window.__bench.result);
+  await page.evaluate((r) => {
+    performance.mark('bench:press', { startTime: r.pressed });
+    performance.mark('bench:painted', { startTime: r.painted });
+  }, result);
+  await browser.stopTracing();
+  await context.close();
+  return result;
+}
+
+const LABELS = {
+  firstPaint: 'first contentful paint',
+  loading: 'loading view painted',
+  bundle: 'start-up bundle loaded',
+  paintBeforeBundle: 'loading view ahead of the bundle',
+  menu: 'menu shown',
+  bytes: 'bytes transferred',
+};
+
+function printTable(results) {
+  const lines = [];
+  const row = (name, ...cells) =>
+    lines.push(`  ${name.padEnd(34)}${cells.map((c) => String(c).padStart(14)).join('')}`);
+  const { overhead, startup, memory, sizes, settings } = results;
+  if (overhead) {
+    lines.push(
+      `Check overhead (server waits ${settings.delay} ms per request; median of ${settings.runs} runs)`,
+    );
+    row('press to painted verdict', ms(overhead.app));
+    row('two bare POSTs, painted', ms(overhead.bare));
+    row('overhead', ms(overhead.overhead));
+    row('overhead, median of pairs', ms(overhead.pairedOverhead));
+  }
+  if (startup) {
+    lines.push(`Start-up (from navigation; median of ${settings.runs} runs)`);
+    row('', 'local', 'slow link');
+    const both = (key, fmt) => row(LABELS[key], fmt(startup.local[key]), fmt(startup.slow[key]));
+    both('firstPaint', ms);
+    both('loading', ms);
+    both('bundle', ms);
+    both('paintBeforeBundle', ms);
+    both('menu', ms);
+    both('bytes', kb);
+  }
+  if (memory) {
+    lines.push('Memory (JS heap after garbage collection)');
+    for (const h of memory.heaps) row(`${h.visits} result-screen visits`, mb(h.bytes));
+    if (memory.perVisit !== null) {
+      row('growth per visit, 600 to 1,200', `${memory.perVisit} B`);
+      row('heap at 1,200 against 600', `${memory.growth >= 0 ? '+' : ''}${memory.growth} %`);
+    }
+  }
+  if (sizes) {
+    const { web, android } = sizes;
+    lines.push('Bundle sizes (1 KB = 1000 bytes)');
+    row('', 'size', 'budget');
+    row('web start-up JavaScript', kb(web.startup.bytes), '');
+    row('  gzip', kb(web.startup.gzip), '');
+    row(`web lazy chunks (${web.lazy.chunks})`, kb(web.lazy.bytes), '');
+    row('all web JavaScript', kb(web.total), kb(web.budget));
+    row('Android Hermes bytecode', mb(android.bytecode), mb(android.budget));
+  }
+  return lines.join('\n');
+}
+
+async function main() {
+  const opts = options(process.argv.slice(2));
+  mkdirSync(outDir, { recursive: true });
+  let delay = opts.delay;
+  const checkServer = await startCheckServer({
+    port: opts.checkPort,
+    delayMs: () => delay,
+    log: () => {},
+  });
+  const link = checkServer.link;
+  let web;
+  let browser;
+  const results = {
+    date: new Date().toISOString(),
+    commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root })
+      .stdout?.toString()
+      .trim(),
+    settings: {
+      runs: opts.runs,
+      delay: opts.delay,
+      visits: opts.visits,
+      code: CODE,
+      slowLink: SLOW_LINK,
+    },
+  };
+  try {
+    const browserParts = ['overhead', 'startup', 'memory'].filter((p) => opts.only.has(p));
+    if (browserParts.length > 0 || opts.trace) {
+      if (opts.exportWeb) exportWeb(link);
+      web = await startStaticServer({ dir: webDir, port: opts.webPort });
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          '--js-flags=--expose-gc',
+          '--disable-gpu',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
+      });
+      results.chromium = browser.version();
+    }
+    if (opts.only.has('overhead')) {
+      console.log('Measuring the check overhead...');
+      results.overhead = await measureOverhead(browser, {
+        origin: web.origin,
+        link,
+        runs: opts.runs,
+      });
+    }
+    if (opts.only.has('startup')) {
+      console.log('Measuring start-up on the local link...');
+      const local = await measureStartup(browser, { origin: web.origin, runs: opts.runs });
+      console.log('Measuring start-up on the slow link...');
+      const slow = await measureStartup(browser, {
+        origin: web.origin,
+        runs: opts.runs,
+        link: SLOW_LINK,
+      });
+      results.startup = { local, slow };
+    }
+    if (opts.only.has('memory')) {
+      // No wait at the server here: the heap does not depend on it, and 1,200
+      // visits at 150 ms a request would take long.
+      delay = 0;
+      console.log(`Measuring memory over ${opts.visits} visits...`);
+      results.memory = await measureMemory(browser, { origin: web.origin, visits: opts.visits });
+      delay = opts.delay;
+    }
+    if (opts.trace) {
+      console.log(`Tracing one check into ${opts.trace}...`);
+      results.trace = await traceOneCheck(browser, { origin: web.origin, file: opts.trace });
+    }
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await checkServer.close();
+  }
+  if (opts.only.has('size')) {
+    results.sizes = measureSizes();
+    for (const chunk of results.sizes.web.chunks) delete chunk.decoder;
+  }
+
+  console.log(`\n${printTable(results)}`);
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nwrote ${path.relative(process.cwd(), resultsFile)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
