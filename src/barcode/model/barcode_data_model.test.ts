@@ -21,11 +21,23 @@ const NULLS: BarcodeDataModelFields = {
   laporan: null,
 };
 
+// Lines and dumps in the order they were written.
+let written: string[];
 let debugLog: jest.SpyInstance;
+let debugDump: jest.SpyInstance;
 beforeEach(() => {
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  written = [];
+  debugLog = jest
+    .spyOn(debugLogModule, 'debugLog')
+    .mockImplementation((line: string) => void written.push(line));
+  debugDump = jest
+    .spyOn(debugLogModule, 'debugDump')
+    .mockImplementation((make: () => string) => void written.push(make()));
 });
-afterEach(() => debugLog.mockRestore());
+afterEach(() => {
+  debugLog.mockRestore();
+  debugDump.mockRestore();
+});
 
 describe('BarcodeDataModel.fromJson', () => {
   it.each<[string, string, Partial<BarcodeDataModelFields>]>([
@@ -130,14 +142,14 @@ describe('BarcodeDataModel.fromJson', () => {
   it('writes "debug json" and the whole reply, numbers as sent, before reading it', () => {
     const text = '{"status":"ASLI","jumlah":9223372036854775807,"laporan":{"the_code_arr":[1.50]}}';
     BarcodeDataModel.fromJson(reply(text));
-    expect(debugLog.mock.calls).toEqual([['debug json'], [stringify(reply(text))]]);
-    expect(debugLog.mock.calls[1]![0]).toContain('9223372036854775807');
-    expect(debugLog.mock.calls[1]![0]).toContain('1.50');
+    expect(written).toEqual(['debug json', stringify(reply(text))]);
+    expect(written[1]).toContain('9223372036854775807');
+    expect(written[1]).toContain('1.50');
   });
 
   it('logs a reply that then fails', () => {
     expect(() => BarcodeDataModel.fromJson(reply('{"jumlah":5.0}'))).toThrow(ReplyFormatError);
-    expect(debugLog.mock.calls).toEqual([['debug json'], ['{"jumlah":5.0}']]);
+    expect(written).toEqual(['debug json', '{"jumlah":5.0}']);
   });
 
   it('is immutable and shares nothing with the input', () => {
@@ -174,7 +186,7 @@ describe('ScanModel.fromJson', () => {
       jumlah: 3n,
       laporan: null,
     });
-    expect(debugLog).not.toHaveBeenCalled();
+    expect(written).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The check server's reply as the result screens read it.
-import { debugLog } from '../../platform/debug_log';
+import { debugDump, debugLog } from '../../platform/debug_log';
 import {
   jsonText,
   readArray,
@@ -116,7 +116,7 @@ export class BarcodeDataModel {
   /** Logs the whole reply first, so even a reply that then fails is in the debug log. */
   static fromJson(json: unknown): BarcodeDataModel {
     debugLog('debug json');
-    debugLog(jsonText(json));
+    debugDump(() => jsonText(json));
     return readingReply('reply', () => {
       const obj = requireObject(json);
       return new BarcodeDataModel({
