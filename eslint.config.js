@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'public/*',
       '.expo/*',
       '.tmp/*',
+      'bench/.out/*',
       // matched by the config's rules for *.web.* files, but not a script
       'tsconfig.web.json',
     ],

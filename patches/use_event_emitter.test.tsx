@@ -26,12 +26,15 @@ jest.mock('react', () => ({
 }));
 
 // Not exported by the package: loaded from its file beside the entry point.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a path known only at run time
 const { useEventEmitter } = require(
   path.join(path.dirname(require.resolve('@react-navigation/core')), 'useEventEmitter.js'),
 ) as { useEventEmitter: () => Emitter };
 
 function emitterWithStore() {
   refs.length = 0;
+  // Called as a plain function: the mocked hooks above need no renderer.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const emitter = useEventEmitter();
   const store = refs.find(
     (ref) => typeof ref.current === 'object' && Object.getPrototypeOf(ref.current) === null,
