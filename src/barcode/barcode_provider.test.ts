@@ -15,11 +15,14 @@ import { ReplyFormatError } from './model/reply_format_error';
 import { ScanModel } from './model/scan_model';
 
 let server: CheckServer;
-let debugLog: jest.SpyInstance;
+// Lines and dumps of the debug log, in the order they were written.
+let written: string[];
 beforeEach(async () => {
   server = await startCheckServer(json({ status: 'ASLI', code: 'K', jumlah: 6 }));
   process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  written = [];
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation((line) => void written.push(line));
+  jest.spyOn(debugLogModule, 'debugDump').mockImplementation((make) => void written.push(make()));
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -57,12 +60,9 @@ describe('the check request', () => {
 
   it('logs the reply for CekBarcode only', async () => {
     await provider.CekScanBarcode('X');
-    expect(debugLog).not.toHaveBeenCalled();
+    expect(written).toEqual([]);
     await provider.CekBarcode('X');
-    expect(debugLog.mock.calls).toEqual([
-      ['debug json'],
-      ['{"status":"ASLI","code":"K","jumlah":6}'],
-    ]);
+    expect(written).toEqual(['debug json', '{"status":"ASLI","code":"K","jumlah":6}']);
   });
 
   it('goes to the built-in link when none is configured', () => {

@@ -36,6 +36,7 @@ beforeEach(() => {
   kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
   reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
   debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -27,6 +27,7 @@ beforeEach(() => {
   server.received.length = 0;
   kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
   jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

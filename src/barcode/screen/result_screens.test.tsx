@@ -81,6 +81,7 @@ beforeEach(() => {
   server.received.length = 0;
   connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
   jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
   reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
