@@ -8,31 +8,33 @@
 //     --delay MS        the check server's wait per request (default 150)
 //     --visits N        result-screen visits of the memory run (default 1200)
 //     --check-port N    the check server's port (default 36800)
-//     --web-port N      the web build's port (default 36801)
+//     --web-port N      the web site's port (default 36801; the copy without
+//                       compressed files gets the next one)
 //     --only LIST       some of overhead,startup,memory,size (default all)
-//     --no-export       use the web build of the last run as it is
+//     --no-build        use the web site of the last run as it is
 //     --trace FILE      also write a performance trace of one check to FILE
 //
 // Each figure is the median of its runs; the two sides of a comparison are
 // measured turn about in the same run, so a busy machine weighs on both.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
 import { startCheckServer } from '../tools/check-server/server.mjs';
+import { expoBatchEnv } from '../tools/expo_env.mjs';
 import { startStaticServer } from '../tools/serve-static.mjs';
 import { measureSizes } from '../tools/size.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const outDir = path.join(here, '.out');
-const webDir = path.join(outDir, 'dist-web');
+const siteDir = path.join(outDir, 'site');
+const plainDir = path.join(outDir, 'site-plain');
 const resultsFile = path.join(here, 'results.json');
-const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+const buildWeb = path.join(root, 'tools', 'build-web.mjs');
 
 // A code the check server calls fake: the same verdict at every request.
 const CODE = 'KH0000FAKE';
@@ -60,7 +62,7 @@ function options(argv) {
     return n;
   };
   const parts = ['overhead', 'startup', 'memory', 'size'];
-  const only = value('--only', parts.join(',')).split(',');
+  const only = value('--only', parts.join(',')).split(',').filter(Boolean);
   for (const part of only) if (!parts.includes(part)) throw new Error(`--only: unknown ${part}`);
   return {
     runs: number('--runs', 15, 15),
@@ -69,7 +71,7 @@ function options(argv) {
     checkPort: number('--check-port', 36800, 1),
     webPort: number('--web-port', 36801, 1),
     only: new Set(only),
-    exportWeb: !argv.includes('--no-export'),
+    build: !argv.includes('--no-build'),
     trace: value('--trace', null),
   };
 }
@@ -96,25 +98,24 @@ function findChromium() {
   return found;
 }
 
-function exportWeb(link) {
-  console.log(`Exporting the web build (check link ${link})...`);
-  const run = spawnSync(
-    process.execPath,
-    [expoCli, 'export', '-p', 'web', '--clear', '--output-dir', webDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        EXPO_PUBLIC_CHECK_LINK: link,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (run.status !== 0) throw new Error('expo export failed');
+/**
+ * Builds the site as it is hosted (npm run build:web: the export plus its
+ * Brotli and gzip copies), and a copy without the compressed files, as a host
+ * that does not compress would serve it.
+ */
+function buildSite(link) {
+  console.log(`Building the web site (check link ${link})...`);
+  const run = spawnSync(process.execPath, [buildWeb, '--output-dir', siteDir], {
+    cwd: root,
+    env: { ...process.env, ...expoBatchEnv, EXPO_PUBLIC_CHECK_LINK: link },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('npm run build:web failed');
+  rmSync(plainDir, { recursive: true, force: true });
+  cpSync(siteDir, plainDir, {
+    recursive: true,
+    filter: (file) => !file.endsWith('.br') && !file.endsWith('.gz'),
+  });
 }
 
 const probe = readFileSync(path.join(here, 'probe.js'), 'utf8');
@@ -322,9 +323,17 @@ function printTable(results) {
     row('overhead, median of pairs', ms(overhead.pairedOverhead));
   }
   if (startup) {
-    lines.push(`Start-up (from navigation; median of ${settings.runs} runs)`);
-    row('', 'local', 'slow link');
-    const both = (key, fmt) => row(LABELS[key], fmt(startup.local[key]), fmt(startup.slow[key]));
+    lines.push(
+      `Start-up (from navigation; median of ${settings.runs} runs; "plain": a host that does not compress)`,
+    );
+    row('', 'local', 'slow link', 'slow, plain');
+    const both = (key, fmt) =>
+      row(
+        LABELS[key],
+        fmt(startup.local[key]),
+        fmt(startup.slow[key]),
+        fmt(startup.slowPlain[key]),
+      );
     both('firstPaint', ms);
     both('loading', ms);
     both('bundle', ms);
@@ -364,6 +373,7 @@ async function main() {
   });
   const link = checkServer.link;
   let web;
+  let plain;
   let browser;
   const results = {
     date: new Date().toISOString(),
@@ -381,8 +391,9 @@ async function main() {
   try {
     const browserParts = ['overhead', 'startup', 'memory'].filter((p) => opts.only.has(p));
     if (browserParts.length > 0 || opts.trace) {
-      if (opts.exportWeb) exportWeb(link);
-      web = await startStaticServer({ dir: webDir, port: opts.webPort });
+      if (opts.build) buildSite(link);
+      web = await startStaticServer({ dir: siteDir, port: opts.webPort });
+      plain = await startStaticServer({ dir: plainDir, port: opts.webPort + 1 });
       browser = await chromium.launch({
         executablePath: findChromium(),
         args: [
@@ -413,7 +424,13 @@ async function main() {
         runs: opts.runs,
         link: SLOW_LINK,
       });
-      results.startup = { local, slow };
+      console.log('Measuring start-up on the slow link, from a host that does not compress...');
+      const slowPlain = await measureStartup(browser, {
+        origin: plain.origin,
+        runs: opts.runs,
+        link: SLOW_LINK,
+      });
+      results.startup = { local, slow, slowPlain };
     }
     if (opts.only.has('memory')) {
       // No wait at the server here: the heap does not depend on it, and 1,200
@@ -430,6 +447,7 @@ async function main() {
   } finally {
     await browser?.close();
     await web?.close();
+    await plain?.close();
     await checkServer.close();
   }
   if (opts.only.has('size')) {
