@@ -1,11 +1,12 @@
 // The first screen: a white page with the loading view for three seconds,
 // then the menu takes over the whole stack.
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
+import { removePageSplash } from '../platform/page_splash';
 import { openStartResultAfterHandOver } from '../start_link';
 import { colors } from './colors';
 import { LoadingCircularWidget } from './loading_circular_widget';
@@ -20,6 +21,10 @@ export function SplashScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const mounted = useRef(true);
   const started = useRef(false);
+
+  // The web page's own loading view goes in the frame in which this one is
+  // first drawn (layout effects run before the browser paints).
+  useLayoutEffect(removePageSplash, []);
 
   useEffect(() => {
     mounted.current = true;

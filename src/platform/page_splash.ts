@@ -1,0 +1,10 @@
+// On Android the system draws the launch screen; there is no page of ours to
+// hand over from. See the web twin.
+
+/** Removes the loading view the web page draws before the app has loaded. */
+export function removePageSplash(): void {}
+
+/** When the web page's own indicator started turning (ms since the page opened); 0 without one. */
+export function pageSpinnerStart(): number {
+  return 0;
+}
