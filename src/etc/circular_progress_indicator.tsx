@@ -1,8 +1,20 @@
 // An indeterminate circular indicator with a visible track. React Native's
 // ActivityIndicator draws no track, so this is a full ring with a quarter arc
-// spinning over it.
+// spinning over it. On Android the native driver turns it; on the web a CSS
+// animation does, so no script runs per frame while a check waits for the
+// network.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { pageSpinnerStart } from '../platform/page_splash';
 
 export type CircularProgressIndicatorProps = {
   size: number;
@@ -13,12 +25,26 @@ export type CircularProgressIndicatorProps = {
 
 const TURN_MS = 1333;
 
-export function CircularProgressIndicator({
-  size,
-  strokeWidth,
-  color,
-  trackColor,
-}: CircularProgressIndicatorProps) {
+export function CircularProgressIndicator(props: CircularProgressIndicatorProps) {
+  const { size, strokeWidth, color, trackColor } = props;
+  const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth };
+  const Arc = Platform.OS === 'web' ? CssArc : AnimatedArc;
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      style={{ width: size, height: size }}
+    >
+      <View testID="circular-progress-track" style={[ring, { borderColor: trackColor }]} />
+      <Arc style={[styles.overlay, ring, { borderColor: 'transparent', borderTopColor: color }]} />
+    </View>
+  );
+}
+
+type ArcProps = { style: StyleProp<ViewStyle> };
+
+function AnimatedArc({ style }: ArcProps) {
   const [turn] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() =>
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
@@ -30,40 +56,44 @@ export function CircularProgressIndicator({
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        // The web has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     spin.start();
     return () => spin.stop();
   }, [turn]);
 
-  const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth };
+  return (
+    <Animated.View testID="circular-progress-arc" style={[style, { transform: [{ rotate }] }]} />
+  );
+}
 
+function CssArc({ style }: ArcProps) {
+  // Every indicator turns in step with the one the page drew before the app
+  // had loaded, so taking over from it shows no jump.
+  const [delay] = useState(
+    () => `-${Math.round((performance.now() - pageSpinnerStart()) % TURN_MS)}ms`,
+  );
   return (
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
-      style={{ width: size, height: size }}
-    >
-      <View testID="circular-progress-track" style={[ring, { borderColor: trackColor }]} />
-      <Animated.View
-        testID="circular-progress-arc"
-        style={[
-          styles.overlay,
-          ring,
-          {
-            borderColor: 'transparent',
-            borderTopColor: color,
-            transform: [{ rotate }],
-          },
-        ]}
-      />
-    </View>
+      testID="circular-progress-arc"
+      style={[style, webStyles.turning, { animationDelay: delay } as ViewStyle]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0 },
+});
+
+// react-native-web's CSS animation styles, which React Native's types do not name.
+const webStyles = StyleSheet.create({
+  turning: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationDuration: `${TURN_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
 });
