@@ -12,7 +12,11 @@ import { ScanModel } from './model/scan_model';
 import { decodeReply } from './reply_decoding';
 
 // Quiet, and keeping nothing: a spy would hold every line of 20,000 readings.
-jest.mock('../platform/debug_log', () => ({ debugLog: () => {}, reportError: () => {} }));
+jest.mock('../platform/debug_log', () => ({
+  debugLog: () => {},
+  debugDump: () => {},
+  reportError: () => {},
+}));
 
 // ---- The rules, stated apart from the code ----
 

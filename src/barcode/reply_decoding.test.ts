@@ -10,7 +10,11 @@ import {
   type ReplyCharset,
 } from './reply_decoding';
 
-jest.mock('../platform/debug_log', () => ({ debugLog: () => {}, reportError: () => {} }));
+jest.mock('../platform/debug_log', () => ({
+  debugLog: () => {},
+  debugDump: () => {},
+  reportError: () => {},
+}));
 
 const UTF8_JSON = 'application/json; charset=utf-8';
 
