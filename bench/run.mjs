@@ -12,6 +12,8 @@
 //                       compressed files gets the next one)
 //     --only LIST       some of overhead,startup,memory,size (default all)
 //     --no-build        use the web site of the last run as it is
+//     --site DIR        use the web site in DIR as it is (one built against
+//                       this check port, e.g. unminified for a trace)
 //     --trace FILE      also write a performance trace of one check to FILE
 //
 // Each figure is the median of its runs; the two sides of a comparison are
@@ -71,7 +73,8 @@ function options(argv) {
     checkPort: number('--check-port', 36800, 1),
     webPort: number('--web-port', 36801, 1),
     only: new Set(only),
-    build: !argv.includes('--no-build'),
+    build: !argv.includes('--no-build') && value('--site', null) === null,
+    site: value('--site', siteDir),
     trace: value('--trace', null),
   };
 }
@@ -98,11 +101,7 @@ function findChromium() {
   return found;
 }
 
-/**
- * Builds the site as it is hosted (npm run build:web: the export plus its
- * Brotli and gzip copies), and a copy without the compressed files, as a host
- * that does not compress would serve it.
- */
+/** Builds the site as it is hosted (npm run build:web: the export plus its Brotli and gzip copies). */
 function buildSite(link) {
   console.log(`Building the web site (check link ${link})...`);
   const run = spawnSync(process.execPath, [buildWeb, '--output-dir', siteDir], {
@@ -111,8 +110,12 @@ function buildSite(link) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error('npm run build:web failed');
+}
+
+/** The site without its compressed copies, as a host that does not compress serves it. */
+function copyPlain(from) {
   rmSync(plainDir, { recursive: true, force: true });
-  cpSync(siteDir, plainDir, {
+  cpSync(from, plainDir, {
     recursive: true,
     filter: (file) => !file.endsWith('.br') && !file.endsWith('.gz'),
   });
@@ -392,7 +395,8 @@ async function main() {
     const browserParts = ['overhead', 'startup', 'memory'].filter((p) => opts.only.has(p));
     if (browserParts.length > 0 || opts.trace) {
       if (opts.build) buildSite(link);
-      web = await startStaticServer({ dir: siteDir, port: opts.webPort });
+      copyPlain(opts.site);
+      web = await startStaticServer({ dir: opts.site, port: opts.webPort });
       plain = await startStaticServer({ dir: plainDir, port: opts.webPort + 1 });
       browser = await chromium.launch({
         executablePath: findChromium(),
