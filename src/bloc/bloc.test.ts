@@ -26,6 +26,14 @@ class Fail {
   ) {}
 }
 
+/** Fails once `gate` opens. */
+class FailAfter {
+  constructor(
+    readonly error: Error,
+    readonly gate: Promise<void>,
+  ) {}
+}
+
 class Republish {}
 
 class Unknown {}
@@ -53,6 +61,11 @@ class TestBloc extends Bloc<object, Box> {
       return Promise.resolve().then(() => {
         throw event.error;
       });
+    });
+    this.on(FailAfter, async (event) => {
+      this.seen.push(event);
+      await event.gate;
+      throw event.error;
     });
     this.on(Republish, (_event, emit) => {
       emit(this.state);
@@ -256,5 +269,49 @@ describe('failing runs', () => {
     await nextTurn();
     expect(heard).toEqual(['a']);
     expect(reportError).toHaveBeenCalledWith(broken);
+  });
+});
+
+describe('under a storm', () => {
+  it('runs 1,000 events of every kind, closed while many wait: nothing is heard after close, every failure is reported, none goes unhandled', async () => {
+    const bloc = new TestBloc();
+    const heard = observe(bloc);
+    const open = gate();
+    const kinds = [
+      (i: number) => new Say([`say ${i}`]),
+      (i: number) => new Wait(`wait ${i}`, open.promise),
+      (i: number) => new Fail(new Error(`throw ${i}`), true),
+      (i: number) => new Fail(new Error(`reject ${i}`), false),
+      (i: number) => new FailAfter(new Error(`reject after close ${i}`), open.promise),
+    ];
+    for (let i = 0; i < 1000; i++) bloc.add(kinds[i % kinds.length]!(i));
+    await nextTurn();
+    expect(bloc.seen).toHaveLength(1000);
+    const heardAtClose = [...heard];
+    const stateAtClose = bloc.state;
+    expect(heardAtClose).toHaveLength(200);
+
+    bloc.close();
+    open.open();
+    await nextTurn();
+
+    expect(bloc.finished).toHaveLength(200);
+    expect(heard).toEqual(heardAtClose);
+    expect(bloc.state).toBe(stateAtClose);
+    expect(reportError).toHaveBeenCalledTimes(600);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('runs none of the rest of 1,000 events once an observer closes the bloc halfway through', async () => {
+    const bloc = new TestBloc();
+    const heard = observe(bloc);
+    bloc.subscribe((state) => {
+      if (state.value === 'say 499') bloc.close();
+    });
+    for (let i = 0; i < 1000; i++) bloc.add(new Say([`say ${i}`]));
+    await nextTurn();
+    expect(bloc.seen).toHaveLength(500);
+    expect(heard).toHaveLength(500);
+    expect(bloc.state.value).toBe('say 499');
   });
 });

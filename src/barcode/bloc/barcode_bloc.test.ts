@@ -1,4 +1,5 @@
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
+import { isCollected } from '../../../jest/gc';
 import { nextTurn, until } from '../../../jest/turns';
 import { trapUnhandledRejections } from '../../../jest/unhandled_rejections';
 import { texts } from '../../etc/texts';
@@ -230,6 +231,33 @@ describe('a closed bloc', () => {
     expect(heard).toEqual([]);
     expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
     expect(reportError).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
+  });
+
+  it("can be let go once its run has ended: nothing else holds a closed screen's bloc", async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.reply(async (req, index) => {
+      if (index === 0) await answered;
+      return firstThenSecond(req, index);
+    });
+    let scans: jest.SpyInstance | undefined;
+    // Made in a scope of its own, so the test keeps only a weak reference.
+    const ref = (() => {
+      const bloc = makeBloc('ABC');
+      scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
+      record(bloc);
+      bloc.add(new LoadBarcodeEvent());
+      return new WeakRef(bloc);
+    })();
+    await until(() => server.received.length === 1);
+    ref.deref()!.close();
+
+    // Its run waits for the first reply and still needs it.
+    expect(await isCollected(ref)).toBe(false);
+    answer();
+    await scansOver(scans!);
+    expect(await isCollected(ref)).toBe(true);
     expect(unhandled).toEqual([]);
   });
 });
