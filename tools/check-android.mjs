@@ -202,6 +202,14 @@ async function main() {
       );
     }
 
+    // The app keeps nothing between runs: there is nothing worth backing up.
+    const backup = attr(app.manifest.application?.[0], 'android:allowBackup');
+    check(
+      backup === 'false',
+      'backup is off (android:allowBackup="false")',
+      backup === 'false' ? '' : `found ${backup}`,
+    );
+
     const exported = [{ name: 'app', manifest: app }, ...libs].flatMap((m) =>
       components(m.manifest)
         .filter(
