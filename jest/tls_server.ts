@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { realProcess } from './real_process';
 
-function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
+export function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tls-'));
   try {
     const key = path.join(dir, 'key.pem');
