@@ -1,13 +1,17 @@
 // The one switch from a check state to what a screen draws: the screen's own
 // content for the state it waits for, the network error view when there is no
-// connection, and the loading view for everything else.
+// connection or the check failed, and the loading view for everything else.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LoadingCircularWidget } from '../etc/loading_circular_widget';
 import { NetworkErrorWidget } from '../etc/network_error';
 import { texts } from '../etc/texts';
-import { BarcodeLoseConnectState, type BarcodeState } from './bloc/barcode_state';
+import {
+  BarcodeFailedState,
+  BarcodeLoseConnectState,
+  type BarcodeState,
+} from './bloc/barcode_state';
 
 export type StateViewProps<S extends BarcodeState> = {
   state: BarcodeState;
@@ -21,6 +25,13 @@ export type StateViewProps<S extends BarcodeState> = {
   errorStyle?: StyleProp<ViewStyle>;
 };
 
+/** The screen's own fixed texts for an error state: the same ones the state carries. */
+function errorTexts(state: BarcodeState): { title: string; message: string } | null {
+  if (state instanceof BarcodeLoseConnectState) return texts.loseConnect;
+  if (state instanceof BarcodeFailedState) return texts.checkFailed;
+  return null;
+}
+
 export function StateView<S extends BarcodeState>({
   state,
   loaded,
@@ -30,17 +41,17 @@ export function StateView<S extends BarcodeState>({
   errorStyle,
 }: StateViewProps<S>) {
   if (state instanceof loaded) return children(state);
-  if (state instanceof BarcodeLoseConnectState) {
-    // The screen's own fixed texts: the same ones the state carries.
-    const error = (
+  const error = errorTexts(state);
+  if (error !== null) {
+    const view = (
       <NetworkErrorWidget
-        title={texts.loseConnect.title}
-        message={texts.loseConnect.message}
+        title={error.title}
+        message={error.message}
         referenceHeight={referenceHeight}
         onRetry={onRetry}
       />
     );
-    return errorStyle === undefined ? error : <View style={errorStyle}>{error}</View>;
+    return errorStyle === undefined ? view : <View style={errorStyle}>{view}</View>;
   }
   return <LoadingCircularWidget />;
 }

@@ -26,6 +26,11 @@ const indonesian = {
     title: 'Tidak dapat memuat halaman',
     message: 'mohon periksa koneksi jaringan anda..',
   },
+  /** The failed-check view, drawn like the lost-connection one; the state carries the same two texts. */
+  checkFailed: {
+    title: 'Tidak dapat memuat halaman',
+    message: 'Terjadi gangguan saat memeriksa kode, silakan coba lagi..',
+  },
   menu: {
     exampleIntro: 'Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...',
     exampleCensored:

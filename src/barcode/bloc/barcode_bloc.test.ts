@@ -6,11 +6,13 @@ import { texts } from '../../etc/texts';
 import * as connectivityModule from '../../platform/connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
+import type { HttpOptions } from '../../platform/http';
 import { BarcodeProvider } from '../barcode_provider';
 import { BarcodeRepository } from '../barcode_repository';
 import { BarcodeBloc } from './barcode_bloc';
 import { LoadBarcodeEvent } from './barcode_event';
 import {
+  BarcodeFailedState,
   BarcodeLoadedState,
   BarcodeLoadingState,
   BarcodeLoseConnectState,
@@ -44,8 +46,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function makeBloc(barcode: string | null = null): BarcodeBloc {
-  const bloc = new BarcodeBloc(new BarcodeRepository(new BarcodeProvider()));
+function makeBloc(barcode: string | null = null, limits?: HttpOptions): BarcodeBloc {
+  const bloc = new BarcodeBloc(new BarcodeRepository(new BarcodeProvider(limits)));
   bloc.barcode = barcode;
   return bloc;
 }
@@ -149,28 +151,111 @@ describe('a load', () => {
 });
 
 describe('a failing load', () => {
-  it.each<[string, () => void, number]>([
-    ['the connectivity query fails', () => kind.mockRejectedValue(new Error('no netinfo')), 0],
-    ['the first reply is not JSON', () => server.reply({ status: 200, body: '<html></html>' }), 1],
+  const LIMITS = { timeoutMs: 300, maxBodyBytes: 4096 };
+  it.each<[string, string | null, () => void, number, string]>([
+    [
+      'the connectivity query fails',
+      'ABC',
+      () => kind.mockRejectedValue(new Error('no netinfo')),
+      0,
+      'Error',
+    ],
+    [
+      'the menu cannot query the connectivity',
+      null,
+      () => kind.mockRejectedValue(new Error('no netinfo')),
+      0,
+      'Error',
+    ],
+    ['the connection is reset', 'ABC', () => server.reply({ reset: true }), 1, 'TypeError'],
+    [
+      'the first reply is not JSON',
+      'ABC',
+      () => server.reply({ status: 200, body: '<html></html>' }),
+      1,
+      'ReplyFormatError',
+    ],
     [
       'the first reply parses and the second does not',
+      'ABC',
       () => server.reply((req, index) => (index === 0 ? json(FIRST) : json({ jumlah: 1.5 }))),
       2,
+      'ReplyFormatError',
     ],
-  ])('when %s publishes nothing and reports the error', async (_name, arrange, requests) => {
-    arrange();
+    [
+      'the reply is a status 500 without a verdict',
+      'ABC',
+      () => server.reply(json({ error: 'Internal Server Error' }, 500)),
+      2,
+      'NoVerdictError',
+    ],
+    ['the reply is an empty object', 'ABC', () => server.reply(json({})), 2, 'NoVerdictError'],
+    [
+      'the status is null',
+      'ABC',
+      () => server.reply(json({ status: null, code: 'ABC' })),
+      2,
+      'NoVerdictError',
+    ],
+    [
+      'the status is blank',
+      'ABC',
+      () => server.reply(json({ status: ' \t ', code: 'ABC' })),
+      2,
+      'NoVerdictError',
+    ],
+    [
+      'the server does not answer in time',
+      'ABC',
+      () => server.reply(() => new Promise(() => {})),
+      1,
+      'HttpTimeoutError',
+    ],
+    [
+      'the reply is too long',
+      'ABC',
+      () => server.reply(json({ status: 'ASLI', pad: 'x'.repeat(5000) })),
+      1,
+      'BodyTooLargeError',
+    ],
+  ])(
+    'when %s publishes a failed check and reports the error',
+    async (_name, code, arrange, requests, error) => {
+      arrange();
+      const bloc = makeBloc(code, LIMITS);
+      const heard = record(bloc);
+
+      bloc.add(new LoadBarcodeEvent());
+      await until(() => heard.length > 0);
+
+      expect(heard).toHaveLength(1);
+      expect(bloc.state).toBe(heard[0]);
+      expect(bloc.state).toBeInstanceOf(BarcodeFailedState);
+      const { title, message } = bloc.state as BarcodeFailedState;
+      expect([title, message]).toEqual([
+        'Tidak dapat memuat halaman',
+        'Terjadi gangguan saat memeriksa kode, silakan coba lagi..',
+      ]);
+      expect(server.received).toHaveLength(requests);
+      expect(reportError).toHaveBeenCalledTimes(1);
+      // By name: fetch's errors come from another realm than the test's classes.
+      expect((reportError.mock.calls[0]![0] as Error).name).toBe(error);
+      expect(unhandled).toEqual([]);
+    },
+  );
+
+  it('from a failed check, a retry with a good reply publishes the verdict', async () => {
+    server.reply({ reset: true });
     const bloc = makeBloc('ABC');
     const heard = record(bloc);
-
     bloc.add(new LoadBarcodeEvent());
-    await until(() => reportError.mock.calls.length > 0);
+    await until(() => heard.length === 1);
+    expect(heard[0]).toBeInstanceOf(BarcodeFailedState);
 
-    expect(heard).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
-    expect(server.received).toHaveLength(requests);
-    expect(reportError).toHaveBeenCalledTimes(1);
-    expect(reportError.mock.calls[0]![0]).toBeInstanceOf(Error);
-    expect(unhandled).toEqual([]);
+    server.reply(firstThenSecond);
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === 2);
+    expect(heard[1]).toBeInstanceOf(BarcodeResultLoadedState);
   });
 });
 
@@ -190,7 +275,7 @@ describe('retries', () => {
     expect(bloc.state).toBe(heard[1]);
   });
 
-  it('pressed twice with the connection back run both checks and leave the later state', async () => {
+  it('pressed again while a check runs are ignored; a press after it has ended runs again', async () => {
     kind.mockResolvedValue('none');
     const bloc = makeBloc('ABC');
     const heard = record(bloc);
@@ -198,16 +283,24 @@ describe('retries', () => {
     await until(() => heard.length === 1);
 
     kind.mockResolvedValue('mobile');
-    server.reply((req, index) => ({ ...firstThenSecond(req, index), delayMs: 10 }));
+    server.reply((req, index) => ({ ...firstThenSecond(req, index), delayMs: 20 }));
     bloc.add(new LoadBarcodeEvent());
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => server.received.length === 1);
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(server.received).toHaveLength(2);
+    expect(heard).toHaveLength(2);
+    expect(heard[1]).toBeInstanceOf(BarcodeResultLoadedState);
+
     bloc.add(new LoadBarcodeEvent());
     await until(() => heard.length === 3);
-
     expect(server.received).toHaveLength(4);
-    const results = heard.slice(1);
-    expect(results.every((s) => s instanceof BarcodeResultLoadedState)).toBe(true);
-    expect(results[0]).not.toBe(results[1]);
-    expect(bloc.state).toBe(results[1]);
+    expect(heard[2]).toBeInstanceOf(BarcodeResultLoadedState);
+    expect(heard[2]).not.toBe(heard[1]);
+    expect(bloc.state).toBe(heard[2]);
   });
 });
 

@@ -1,9 +1,12 @@
 import { Bloc, type Emitter } from '../../bloc/bloc';
 import { texts } from '../../etc/texts';
 import { connectionKind } from '../../platform/connectivity';
+import { reportError } from '../../platform/debug_log';
 import type { BarcodeRepository } from '../barcode_repository';
+import { NoVerdictError, verdictOf } from '../model/verdict_status';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
 import {
+  BarcodeFailedState,
   BarcodeLoadedState,
   BarcodeLoadingState,
   BarcodeLoseConnectState,
@@ -14,29 +17,47 @@ import {
 export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
   /** The code under check; result screens write it at every drawing, the menu never does. */
   barcode: string | null = null;
+  private running = false;
 
   constructor(readonly repository: BarcodeRepository) {
     super(new BarcodeLoadingState());
     this.on(LoadBarcodeEvent, (_event, emit) => this.load(emit));
   }
 
+  /**
+   * One run at a time: a load that arrives while a run is in flight is
+   * dropped, so pressing retry again and again sends no extra requests (the
+   * server counts every request of a genuine code). Any failure of a run is
+   * still reported to the debug log, and shown as a failed check.
+   */
   private async load(emit: Emitter<BarcodeState>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      emit(await this.check());
+    } catch (error) {
+      reportError(error);
+      emit(new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message));
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async check(): Promise<BarcodeState> {
     const kind = await connectionKind();
     if (kind !== 'mobile' && kind !== 'wifi') {
-      emit(new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message));
-      return;
+      return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
     }
     // Read only now, after the connectivity answer: by then the drawing that
     // made this bloc has stored the screen's code.
     const code = this.barcode;
-    if (code === null) {
-      emit(new BarcodeLoadedState());
-      return;
-    }
+    if (code === null) return new BarcodeLoadedState();
     const data = await this.repository.resultBarcode(code);
     // The second request is made anyway and its reply must parse too. Nothing
     // clears the code mid-run; should something do so, keep the first one.
     await this.repository.resultScanBarcode(this.barcode ?? code);
-    emit(new BarcodeResultLoadedState(data));
+    // A reply without a verdict must never be taken for a genuine one.
+    if (verdictOf(data.status) === null) throw new NoVerdictError(data.status);
+    return new BarcodeResultLoadedState(data);
   }
 }

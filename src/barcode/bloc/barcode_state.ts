@@ -26,3 +26,13 @@ export class BarcodeLoseConnectState extends BarcodeState {
     super();
   }
 }
+
+/** The run failed: no reply, a reply that could not be read, or one without a verdict. */
+export class BarcodeFailedState extends BarcodeState {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {
+    super();
+  }
+}

@@ -7,8 +7,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../etc/colors';
+import { texts } from '../../etc/texts';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
-import { BarcodeResultLoadedState, type BarcodeState } from '../bloc/barcode_state';
+import {
+  BarcodeFailedState,
+  BarcodeResultLoadedState,
+  type BarcodeState,
+} from '../bloc/barcode_state';
+import { verdictOf } from '../model/verdict_status';
 import { StateView } from '../state_view';
 import { verdictTitle } from './verdict';
 import { VerdictPage, type ResultScreenOptions } from './verdict_views';
@@ -22,6 +28,15 @@ type ResultStateViewProps = ResultScreenOptions & {
   onBack: () => void;
 };
 
+// The check never publishes a reply without a verdict; should one get here
+// anyway, it is drawn as the failed check it is, never as a genuine product.
+const NO_VERDICT = new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message);
+
+const withVerdict = (state: BarcodeState): BarcodeState =>
+  state instanceof BarcodeResultLoadedState && verdictOf(state.data.status) === null
+    ? NO_VERDICT
+    : state;
+
 /** One view per state; anything not drawn otherwise is still loading. */
 export function ResultStateView({
   state,
@@ -33,7 +48,7 @@ export function ResultStateView({
   return (
     <View style={styles.screen}>
       <StateView
-        state={state}
+        state={withVerdict(state)}
         loaded={BarcodeResultLoadedState}
         referenceHeight={referenceHeight}
         onRetry={onRetry}

@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
 import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
+import { nextTurn } from '../../../jest/turns';
 import { colors } from '../../etc/colors';
 import { texts } from '../../etc/texts';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
@@ -87,25 +88,22 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('verdict by status', () => {
-  const status = (s: string | undefined) => (s === undefined ? {} : { status: s });
-
   it.each`
-    route                   | value           | view                   | logoMargin
-    ${'ResultInputBarcode'} | ${'MOHON MAAF'} | ${'example-code-view'} | ${10}
-    ${'ResultScanBarcode'}  | ${'MOHON MAAF'} | ${'example-code-view'} | ${20}
-    ${'ResultInputBarcode'} | ${'PALSU'}      | ${'fake-view'}         | ${10}
-    ${'ResultScanBarcode'}  | ${'PALSU'}      | ${'fake-view'}         | ${20}
-    ${'ResultInputBarcode'} | ${'ASLI'}       | ${'genuine-view'}      | ${10}
-    ${'ResultScanBarcode'}  | ${'ASLI'}       | ${'genuine-view'}      | ${20}
-    ${'ResultInputBarcode'} | ${'palsu'}      | ${'genuine-view'}      | ${10}
-    ${'ResultScanBarcode'}  | ${'palsu'}      | ${'genuine-view'}      | ${20}
-    ${'ResultInputBarcode'} | ${'PALSU '}     | ${'genuine-view'}      | ${10}
-    ${'ResultScanBarcode'}  | ${'PALSU '}     | ${'genuine-view'}      | ${20}
-    ${'ResultInputBarcode'} | ${undefined}    | ${'genuine-view'}      | ${10}
-    ${'ResultScanBarcode'}  | ${undefined}    | ${'genuine-view'}      | ${20}
+    route                   | value            | view                   | logoMargin
+    ${'ResultInputBarcode'} | ${'MOHON MAAF'}  | ${'example-code-view'} | ${10}
+    ${'ResultScanBarcode'}  | ${'MOHON MAAF'}  | ${'example-code-view'} | ${20}
+    ${'ResultInputBarcode'} | ${'PALSU'}       | ${'fake-view'}         | ${10}
+    ${'ResultScanBarcode'}  | ${'PALSU'}       | ${'fake-view'}         | ${20}
+    ${'ResultInputBarcode'} | ${'ASLI'}        | ${'genuine-view'}      | ${10}
+    ${'ResultScanBarcode'}  | ${'ASLI'}        | ${'genuine-view'}      | ${20}
+    ${'ResultInputBarcode'} | ${'palsu'}       | ${'fake-view'}         | ${10}
+    ${'ResultScanBarcode'}  | ${'PALSU '}      | ${'fake-view'}         | ${20}
+    ${'ResultInputBarcode'} | ${' Mohon Maaf'} | ${'example-code-view'} | ${10}
+    ${'ResultScanBarcode'}  | ${'mohon maaf'}  | ${'example-code-view'} | ${20}
+    ${'ResultInputBarcode'} | ${' asli '}      | ${'genuine-view'}      | ${10}
   `('$route, status $value: $view', async ({ route, value, view, logoMargin }) => {
     server.reply(
-      reply({ ...status(value), code: 'KODE SERVER', jumlah: 1, kontak_pengaduan: '62812' }),
+      reply({ status: value, code: 'KODE SERVER', jumlah: 1, kontak_pengaduan: '62812' }),
     );
     await openResult(route);
 
@@ -120,7 +118,7 @@ describe('verdict by status', () => {
     ]);
     if (view === 'genuine-view') {
       // Any status but the two fixed ones is the headline, as it came.
-      expect(screen.getByText(value ?? 'null', { normalizer: (s) => s })).toHaveStyle({
+      expect(screen.getByText(value, { normalizer: (s) => s })).toHaveStyle({
         color: colors.genuineGreen,
       });
       expect(screen.getByText(texts.verdict.codeLine('KODE SERVER'))).toBeOnTheScreen();
@@ -133,7 +131,7 @@ describe('verdict by status', () => {
 
 describe('without a connection', () => {
   it.each<ResultRoute>(['ResultInputBarcode', 'ResultScanBarcode'])(
-    '%s: the error view sized from the top inset, one load per retry press',
+    '%s: the error view sized from the top inset, a retry press ignored while a load runs',
     async (route) => {
       await openResult(route);
       connectionKind.mockResolvedValue('none');
@@ -146,7 +144,9 @@ describe('without a connection', () => {
       const retry = screen.getByRole('button', { name: texts.networkError.retry });
       fireEvent.press(retry);
       fireEvent.press(retry);
-      await waitFor(() => expect(connectionKind.mock.calls.length - callsBefore).toBe(3));
+      await waitFor(() => expect(connectionKind.mock.calls.length - callsBefore).toBe(2));
+      await act(nextTurn);
+      expect(connectionKind.mock.calls.length - callsBefore).toBe(2);
       expect(server.received).toHaveLength(0);
 
       // The connection is back: the next press loads the verdict.
@@ -157,6 +157,58 @@ describe('without a connection', () => {
       expect(server.received).toHaveLength(2);
     },
   );
+});
+
+const FAILED = texts.checkFailed;
+
+describe('a failed check', () => {
+  it.each`
+    route                   | name                             | fault
+    ${'ResultInputBarcode'} | ${'status 500 with {"error":…}'} | ${json({ error: 'Internal Server Error' }, 500)}
+    ${'ResultScanBarcode'}  | ${'status 500 with {"error":…}'} | ${json({ error: 'Internal Server Error' }, 500)}
+    ${'ResultInputBarcode'} | ${'an empty object'}             | ${reply({})}
+    ${'ResultScanBarcode'}  | ${'a blank status'}              | ${reply({ status: '  ', code: 'K1' })}
+    ${'ResultInputBarcode'} | ${'a reset connection'}          | ${{ reset: true }}
+    ${'ResultScanBarcode'}  | ${'an HTML page'}                | ${{ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }}
+  `('$route, $name: the failure view, whose retry loads the verdict', async ({ route, fault }) => {
+    server.reply(fault);
+    await openResult(route);
+
+    expect(await screen.findByText(FAILED.message)).toBeOnTheScreen();
+    expect(screen.getByText(FAILED.title)).toBeOnTheScreen();
+    expect(screen.getByTestId('network-error')).toHaveStyle({ height: insets.top * 0.48 });
+    expect(screen.queryByTestId('verdict-page')).toBeNull();
+    expect(screen.queryByText(texts.verdict.genuine.smartBuyer)).toBeNull();
+    expect(reportError).toHaveBeenCalledTimes(1);
+
+    server.reply(reply({ status: 'ASLI', code: 'K1', jumlah: 1 }));
+    fireEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
+    expect(await screen.findByTestId('genuine-view')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED.message)).toBeNull();
+  });
+
+  it('retry pressed again and again while its check runs sends one pair of requests', async () => {
+    server.reply({ reset: true });
+    await openResult('ResultInputBarcode');
+    expect(await screen.findByText(FAILED.message)).toBeOnTheScreen();
+    server.received.length = 0;
+
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.reply(async () => {
+      await held;
+      return reply({ status: 'ASLI', code: 'K1', jumlah: 1 });
+    });
+    const retry = screen.getByRole('button', { name: texts.networkError.retry });
+    fireEvent.press(retry);
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    for (let i = 0; i < 5; i++) fireEvent.press(retry);
+    answer();
+
+    expect(await screen.findByTestId('genuine-view')).toBeOnTheScreen();
+    await act(nextTurn);
+    expect(server.received).toHaveLength(2);
+  });
 });
 
 describe('closing', () => {

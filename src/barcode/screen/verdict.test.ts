@@ -1,22 +1,4 @@
-import { chooseVerdictView, orNull, showsWarning, verdictTitle } from './verdict';
-
-describe('chooseVerdictView', () => {
-  it.each([
-    ['MOHON MAAF', 'example'],
-    ['PALSU', 'fake'],
-    ['ASLI', 'genuine'],
-    // Exact comparisons: a different case or a stray space is just another status.
-    ['palsu', 'genuine'],
-    ['PALSU ', 'genuine'],
-    [' PALSU', 'genuine'],
-    ['Mohon Maaf', 'genuine'],
-    ['MOHON  MAAF', 'genuine'],
-    ['', 'genuine'],
-    [null, 'genuine'],
-  ])('status %p gives the %s view', (status, view) => {
-    expect(chooseVerdictView(status)).toBe(view);
-  });
-});
+import { orNull, showsWarning, verdictTitle } from './verdict';
 
 describe('showsWarning', () => {
   it.each([
@@ -47,8 +29,12 @@ describe('verdictTitle', () => {
     ['PALSU', 'PALSU \u00B7 Cek Keaslian Kalvora'],
     ['MOHON MAAF', 'KODE CONTOH \u00B7 Cek Keaslian Kalvora'],
     // Named after the view on screen, not after the status text.
-    ['palsu', 'ASLI \u00B7 Cek Keaslian Kalvora'],
-    [null, 'ASLI \u00B7 Cek Keaslian Kalvora'],
+    ['palsu ', 'PALSU \u00B7 Cek Keaslian Kalvora'],
+    [' Mohon Maaf', 'KODE CONTOH \u00B7 Cek Keaslian Kalvora'],
+    ['Asli', 'ASLI \u00B7 Cek Keaslian Kalvora'],
+    // No verdict, no verdict title.
+    [null, undefined],
+    [' ', undefined],
   ])('status %p: %p', (status, title) => {
     expect(verdictTitle(status)).toBe(title);
   });

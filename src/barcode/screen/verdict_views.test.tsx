@@ -8,6 +8,7 @@ import { texts } from '../../etc/texts';
 import * as debugLogModule from '../../platform/debug_log';
 import * as linkLauncherModule from '../../platform/link_launcher';
 import {
+  BarcodeFailedState,
   BarcodeLoadedState,
   BarcodeLoadingState,
   BarcodeLoseConnectState,
@@ -59,6 +60,24 @@ describe('state view', () => {
     const { onRetry } = draw(new BarcodeLoseConnectState('other title', 'other message'));
     expect(screen.getByText(texts.loseConnect.title)).toBeOnTheScreen();
     expect(screen.getByText(texts.loseConnect.message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  const withoutVerdict = (reply: object) => () =>
+    new BarcodeResultLoadedState(BarcodeDataModel.fromJson(reply));
+  it.each<[string, () => BarcodeState]>([
+    ['a failed check', () => new BarcodeFailedState('other title', 'other message')],
+    ['a reply without status', withoutVerdict({})],
+    ['a null status', withoutVerdict({ status: null })],
+    ['an empty status', withoutVerdict({ status: '' })],
+    ['a blank status', withoutVerdict({ status: ' \n' })],
+  ])("shows the failure view with the screen's own texts and retry for %s", (_case, state) => {
+    const { onRetry } = draw(state());
+    expect(screen.getByText(texts.checkFailed.title)).toBeOnTheScreen();
+    expect(screen.getByText(texts.checkFailed.message)).toBeOnTheScreen();
+    expect(screen.getByTestId('network-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('verdict-page')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

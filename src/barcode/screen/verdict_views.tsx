@@ -1,5 +1,6 @@
 // The verdict page and its three views: drawing only. Which view, whether the
-// warning shows and how absent fields read are decided in ./verdict.
+// warning shows and how absent fields read are decided in ./verdict and
+// ../model/verdict_status.
 import {
   Image,
   ScrollView,
@@ -15,8 +16,9 @@ import { colors } from '../../etc/colors';
 import { RaisedButton } from '../../etc/raised_button';
 import { texts } from '../../etc/texts';
 import type { BarcodeDataModel } from '../model/barcode_data_model';
+import { verdictOf } from '../model/verdict_status';
 import { launchWhatsApp } from './launch_whatsapp';
-import { chooseVerdictView, orNull, showsWarning } from './verdict';
+import { orNull, showsWarning } from './verdict';
 
 // Metro resolves assets through require; each file is drawn at a logical size (assets/src/README.md).
 const images = {
@@ -42,8 +44,9 @@ type VerdictPageProps = ResultScreenOptions & {
   onBack: () => void;
 };
 
+/** Drawn only for a reply with a verdict; the result screen shows a failed check otherwise. */
 export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
-  const view = chooseVerdictView(data.status);
+  const view = verdictOf(data.status);
   return (
     <ScrollView
       testID="verdict-page"
