@@ -86,7 +86,7 @@ function domSelection(event: TextInputChangeEvent): TextSelection | undefined {
 
 export type KodeInputDialogProps = {
   controller: KodeController;
-  /** CEK KEASLIANNYA with a non-empty text. */
+  /** CEK KEASLIANNYA with a code left after trimming the field's text. */
   onCek: (text: string) => void;
   onClose: () => void;
 };
@@ -106,12 +106,15 @@ export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogP
     redraw();
   };
   const cek = () => {
-    // Blanks count as characters; only a field with nothing in it is refused.
-    if (controller.text === '') {
+    // Phone keyboards add a blank after a suggestion, and the server would call
+    // a genuine code with one fake: blanks around the code go, those inside stay.
+    // The field keeps what was typed.
+    const code = controller.text.trim();
+    if (code === '') {
       setError(texts.kodeInput.emptyError);
       return;
     }
-    onCek(controller.text);
+    onCek(code);
   };
   const batal = () => {
     controller.clear();

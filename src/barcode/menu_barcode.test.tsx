@@ -112,6 +112,19 @@ describe('the menu content', () => {
       act(() => Dimensions.set({ window, screen: screenSize }));
     }
   });
+  it('shows the failure view when the connectivity query fails, and its retry brings the content', async () => {
+    connectionKind.mockRejectedValueOnce(new Error('netinfo gone'));
+    renderMenu();
+
+    expect(await screen.findByText(texts.checkFailed.message)).toBeOnTheScreen();
+    expect(screen.getByText(texts.checkFailed.title)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: texts.menu.scan })).toBeNull();
+    expect(reportError).toHaveBeenCalledTimes(1);
+
+    await userEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
+    expect(await screen.findByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
+    expect(screen.queryByText(texts.checkFailed.message)).toBeNull();
+  });
 });
 
 describe('the version notice', () => {
@@ -216,23 +229,31 @@ describe('the code entry dialog', () => {
     expect(field().props.value).toBe('ABCDEFGHIJ0123456789');
   });
 
-  it('keeps the dialog open with the error under the field when the field is empty', async () => {
-    await renderLoadedMenu();
-    await openDialog();
-    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+  it.each([
+    ['empty', ''],
+    ['only blanks', '  \t'],
+  ])(
+    'keeps the dialog open with the error under the field when the field is %s',
+    async (_name, typed) => {
+      await renderLoadedMenu();
+      await openDialog();
+      if (typed !== '') await userEvent.type(field(), typed);
+      await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
 
-    expect(screen.getByText(texts.kodeInput.emptyError)).toBeOnTheScreen();
-    expect(field()).toBeOnTheScreen();
-    expect(routes()).toEqual(['MenuBarcode']);
-  });
+      expect(screen.getByText(texts.kodeInput.emptyError)).toBeOnTheScreen();
+      expect(field()).toBeOnTheScreen();
+      expect(routes()).toEqual(['MenuBarcode']);
+    },
+  );
 
   it.each([
-    ['abc', 'ABC'],
-    ['  ', '  '],
-    ['a b', 'A B'],
+    ['abc', 'ABC', 'ABC'],
+    ['a b', 'A B', 'A B'],
+    // The blank a phone keyboard adds after a suggestion does not go out.
+    [' ab c ', 'AB C', ' AB C '],
   ])(
-    'CEK with %j closes the dialog and pushes ResultInputBarcode with %j, which the next opening still shows',
-    async (typed, sent) => {
+    'CEK with %j closes the dialog and pushes ResultInputBarcode with %j; the next opening shows %j',
+    async (typed, sent, kept) => {
       await renderLoadedMenu();
       await openDialog();
       await userEvent.type(field(), typed);
@@ -249,7 +270,7 @@ describe('the code entry dialog', () => {
 
       act(() => navigation.goBack());
       await openDialog();
-      expect(field().props.value).toBe(sent);
+      expect(field().props.value).toBe(kept);
       // Coming back shows the menu as it was: no second load.
       expect(connectionKind).toHaveBeenCalledTimes(1);
     },
@@ -378,9 +399,10 @@ describe('scanning', () => {
 
   it.each([
     [{ type: 'qr', data: 'ab c' }, 'ab c'],
-    [{ type: 'code128', data: 'AB C', raw: 'ab c ' }, 'ab c '],
+    [{ type: 'code128', data: 'AB C', raw: 'ab c ' }, 'ab c'],
+    [{ type: 'qr', data: '\t kv 1\n' }, 'kv 1'],
   ])(
-    'pushes ResultScanBarcode with the text exactly as scanned (%j)',
+    'pushes ResultScanBarcode with the text as scanned, case and inner blanks kept, blanks around it gone (%j)',
     async (payload, expected) => {
       await renderLoadedMenu();
       const camera = await openScanner();
@@ -422,10 +444,10 @@ describe('scanning', () => {
     expect(screen.queryByTestId('camera-view')).toBeNull();
   });
 
-  it('an empty scanned text pushes nothing', async () => {
+  it.each(['', ' \n '])('a scanned text %j pushes nothing, as a cancelled scan', async (data) => {
     await renderLoadedMenu();
     const camera = await openScanner();
-    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data: '' })));
+    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
     await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
     expect(routes()).toEqual(['MenuBarcode']);
   });

@@ -60,12 +60,12 @@ export function MenuBarcode() {
   const scanKode = async () => {
     try {
       const result = await scan(scanOptions);
-      // Exactly as scanned (no trimming, no case change), except that a
-      // printed check link of our own host stands for the code it carries.
-      if (result.rawContent !== '') {
-        navigation.push('ResultScanBarcode', {
-          barcode: codeFromScan(result.rawContent, checkLink()),
-        });
+      // As scanned (no case change) but for blanks around it, and a printed
+      // check link of our own host stands for the code it carries. A scan of
+      // blanks only counts as a cancelled one.
+      const code = codeFromScan(result.rawContent.trim(), checkLink()).trim();
+      if (code !== '') {
+        navigation.push('ResultScanBarcode', { barcode: code });
       }
     } catch (error) {
       // A refusal by the platform (the camera permission among them) shows nothing.
