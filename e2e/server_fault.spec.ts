@@ -1,15 +1,26 @@
-import type { ConsoleMessage, Request } from '@playwright/test';
+import type { ConsoleMessage, Page, Request } from '@playwright/test';
 
 import { texts } from '../src/etc/texts';
 import { checkLink } from './env';
-import { button, checkTypedCode, expect, openMenu, test } from './helpers';
+import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers';
 
 const appError = (m: ConsoleMessage) =>
   m.type() === 'error' && !m.text().startsWith('Failed to load resource');
 const isCheck = (request: Request) => request.url() === checkLink && request.method() === 'POST';
 
-test.describe('a server fault leaves the loading view up and shows nothing else', () => {
+/** The failed check: the network error view's layout with its own texts and retry, and no verdict. */
+async function expectFailedCheck(page: Page, timeout?: number): Promise<void> {
+  await expect(page.getByText(texts.checkFailed.message, { exact: true })).toBeVisible({ timeout });
+  await expect(page.getByText(texts.checkFailed.title, { exact: true })).toBeVisible();
+  await expect(button(page, texts.networkError.retry)).toBeVisible();
+  await expect(button(page, texts.verdict.back)).toHaveCount(0);
+  await expect(page.getByText(texts.verdict.genuine.smartBuyer, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(texts.loading.label, { exact: true })).toHaveCount(0);
+}
+
+test.describe('a server fault shows the failed check, with its retry', () => {
   const faults: [string, RegExp][] = [
+    ['FAULT-500', /verdict/],
     ['FAULT-HTML', /JSON/],
     ['FAULT-CHARSET', /UTF-8/i],
     ['FAULT-TRUNCATED', /JSON/],
@@ -21,29 +32,32 @@ test.describe('a server fault leaves the loading view up and shows nothing else'
       // Chromium logs failed loads itself; the app's own report is the other error.
       const reported = page.waitForEvent('console', (m: ConsoleMessage) => appError(m));
       await checkTypedCode(page, code);
-      // The failed check lands in the error log (console.error on the web) and nowhere else.
+      // The failure still goes to the error log (console.error on the web).
       expect((await reported).text()).toMatch(report);
-      await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
-      await expect(button(page, texts.verdict.back)).toHaveCount(0);
-      await expect(page.getByText(texts.loseConnect.title, { exact: true })).toHaveCount(0);
+      await expectFailedCheck(page);
+      if (code === 'FAULT-500') await snap(page, 'check-failed');
     });
   }
 
-  test('FAULT-HANG: no answer, the loading view stays', async ({ page }) => {
+  test('FAULT-HANG: the check gives up after 15 s', async ({ page }) => {
     await openMenu(page);
     const sent = page.waitForRequest(isCheck);
     await checkTypedCode(page, 'FAULT-HANG');
     await sent;
-    await page.waitForTimeout(1000);
     await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
-    await expect(button(page, texts.verdict.back)).toHaveCount(0);
+    await expectFailedCheck(page, 25_000);
   });
 });
 
-test('status 500 with a JSON object is read like any reply', async ({ page }) => {
+test('a reset, then "Muat Ulang": the verdict of the good reply', async ({ page }) => {
   await openMenu(page);
-  await checkTypedCode(page, 'FAULT-500');
-  // The body has none of the reply's keys: the genuine view with "null" in their place.
-  await expect(page.getByText('null', { exact: true })).toBeVisible();
-  await expect(page.getByText(texts.verdict.codeLine('null'), { exact: true })).toBeVisible();
+  await checkTypedCode(page, 'FAULT-RESET-ONCE');
+  await expectFailedCheck(page);
+
+  await button(page, texts.networkError.retry).click();
+  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(texts.verdict.codeLine('FAULT-RESET-ONCE'), { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(texts.checkFailed.message, { exact: true })).toHaveCount(0);
 });

@@ -101,3 +101,15 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
     await expect(await chat).toHaveURL(`https://wa.me/${COMPLAINT_NUMBER}`);
   });
 });
+
+test('a typed code with blanks around it is checked without them', async ({ page }) => {
+  await openMenu(page);
+  // The server knows the code only without the blanks: sent with them, it would be fake.
+  await checkTypedCode(page, `  ${OVER_CODE} `);
+  await expect(page.getByText('ASLI', { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.verdict.codeLine(OVER_CODE), { exact: true })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await button(page, texts.menu.input).click();
+  // The field keeps what was typed.
+  await expect(page.getByPlaceholder(texts.kodeInput.placeholder)).toHaveValue(`  ${OVER_CODE} `);
+});

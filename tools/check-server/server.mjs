@@ -94,7 +94,9 @@ function requestUrl(target) {
 
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
-// Each fault answers the way a broken server or proxy would.
+// Each fault answers the way a broken server or proxy would. `answer` gets how
+// many earlier requests carried the same code, and returns null to have the
+// request answered as usual.
 export const FAULTS = {
   'FAULT-500': {
     what: 'status 500 with a JSON object body',
@@ -143,6 +145,14 @@ export const FAULTS = {
       return 'reset fault';
     },
   },
+  'FAULT-RESET-ONCE': {
+    what: 'drops the first connection since the server started, then answers as usual (fake)',
+    answer(res, req, earlier) {
+      if (earlier > 0) return null;
+      req.socket.resetAndDestroy();
+      return 'reset once fault';
+    },
+  },
 };
 
 /**
@@ -157,6 +167,7 @@ export function createCheckServer({
   delayMs = 0,
 } = {}) {
   const counts = new Map(Object.entries(fixture.genuine).map(([code, g]) => [code, g.jumlah]));
+  const faultHits = new Map();
 
   const server = http.createServer((req, res) => {
     const started = Date.now();
@@ -235,7 +246,12 @@ export function createCheckServer({
     }
     const code = values[0];
     const fault = Object.hasOwn(FAULTS, code) ? FAULTS[code] : undefined;
-    if (fault) return { code, result: fault.answer(res, req) };
+    if (fault) {
+      const earlier = faultHits.get(code) ?? 0;
+      faultHits.set(code, earlier + 1);
+      const result = fault.answer(res, req, earlier);
+      if (result !== null) return { code, result };
+    }
     const answer = reply(fixture, counts, code);
     res.writeHead(200, jsonHeaders);
     res.end(JSON.stringify(answer));

@@ -324,6 +324,14 @@ describe('check server', () => {
       await expect(check(server.link, 'FAULT-RESET')).rejects.toThrow();
       expect((await check(server.link, 'STILL-UP')).status).toBe(200);
     });
+
+    it('FAULT-RESET-ONCE drops the first connection only, then answers as usual', async () => {
+      await expect(check(server.link, 'FAULT-RESET-ONCE')).rejects.toThrow();
+      for (let i = 0; i < 2; i++) {
+        const res = await check(server.link, 'FAULT-RESET-ONCE');
+        expect(await res.json()).toMatchObject({ status: 'PALSU', code: 'FAULT-RESET-ONCE' });
+      }
+    });
   });
 
   it('logs one line per request, with the code as JSON text', async () => {
