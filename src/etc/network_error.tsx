@@ -34,7 +34,7 @@ export function NetworkErrorWidget({
           edge and run on below it instead of spilling out at both ends. */}
       <View testID="network-error-column" style={[styles.column, { minHeight: height }]}>
         <Text style={styles.title}>{title}</Text>
-        <Text>{message}</Text>
+        <Text style={styles.message}>{message}</Text>
         <FlatTextButton
           label={texts.networkError.retry}
           color={colors.retryGreen}
@@ -51,4 +51,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'visible', justifyContent: 'flex-start' },
   column: { flexShrink: 0, justifyContent: 'center', alignItems: 'center' },
   title: { fontWeight: '600', margin: 10 },
+  // The failed-check message is longer than a narrow phone is wide: its lines stay centred.
+  message: { textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -1,25 +1,12 @@
 // HTTP POST for Android (Expo's fetch over OkHttp) and Node. Redirects are
 // followed by hand so the limit of five in a row holds on every platform
 // that shows them to us, and so a secure link is never followed to a plain one.
-import {
-  DEFAULT_MAX_BODY_BYTES,
-  DEFAULT_TIMEOUT_MS,
-  readBodyWithin,
-  refuseDowngrade,
-  withTimeLimit,
-  type HttpOptions,
-} from './http_limits';
+import { refuseDowngrade, withLimits, type BodyReader, type HttpOptions } from './http_limits';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
-export {
-  BodyTooLargeError,
-  DEFAULT_MAX_BODY_BYTES,
-  DEFAULT_TIMEOUT_MS,
-  HttpTimeoutError,
-  RedirectDowngradeError,
-  type HttpOptions,
-} from './http_limits';
+// The limits, their defaults and their failures are part of this module's API.
+export * from './http_limits';
 
 export const MAX_REDIRECTS = 5;
 
@@ -53,17 +40,17 @@ export function httpPost(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: Uint8Array<ArrayBuffer>,
-  { timeoutMs = DEFAULT_TIMEOUT_MS, maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpOptions = {},
+  options: HttpOptions = {},
 ): Promise<HttpReply> {
-  return withTimeLimit(timeoutMs, (signal) => post(url, headers, body, maxBodyBytes, signal));
+  return withLimits(options, (signal, readBody) => post(url, headers, body, signal, readBody));
 }
 
 async function post(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: Uint8Array<ArrayBuffer>,
-  maxBodyBytes: number,
   signal: AbortSignal,
+  readBody: BodyReader,
 ): Promise<HttpReply> {
   let method = 'POST';
   let currentUrl = url;
@@ -87,7 +74,7 @@ async function post(
       return {
         status: response.status,
         contentType: response.headers.get('content-type'),
-        body: await readBodyWithin(response, maxBodyBytes),
+        body: await readBody(response),
       };
     }
     await discard(response);

@@ -39,6 +39,22 @@ export function refuseDowngrade(from: string, to: string): void {
   }
 }
 
+/** Reads a reply's body within the byte limit of its exchange. */
+export type BodyReader = (response: Response) => Promise<Uint8Array>;
+
+/**
+ * Runs one exchange under `options` (the defaults where unset): the time limit
+ * for the whole of it, and a reader that keeps every body within the size limit.
+ */
+export function withLimits<T>(
+  { timeoutMs = DEFAULT_TIMEOUT_MS, maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpOptions,
+  exchange: (signal: AbortSignal, readBody: BodyReader) => Promise<T>,
+): Promise<T> {
+  return withTimeLimit(timeoutMs, (signal) =>
+    exchange(signal, (response) => readBodyWithin(response, maxBodyBytes)),
+  );
+}
+
 /**
  * Runs one exchange under a time limit. The signal goes to fetch, so when the
  * limit passes the request itself is aborted and its connection dropped, not
