@@ -23,6 +23,7 @@ let openLink: jest.SpyInstance;
 beforeEach(() => {
   // fromJson writes every reply to the debug log; keep the test output quiet.
   debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
   openLink = jest.spyOn(linkLauncherModule, 'openLink').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
