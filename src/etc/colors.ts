@@ -69,4 +69,6 @@ export const colors = {
   scannerFrame: 'rgba(255, 255, 255, 0.8)',
   scannerBar: 'rgba(0, 0, 0, 0.5)',
   scannerCaption: white,
+  scannerHint: white,
+  scannerTextShadow: 'rgba(0, 0, 0, 0.8)',
 };

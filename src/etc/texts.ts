@@ -54,6 +54,12 @@ const indonesian = {
     cancel: 'Cancel',
     flashOn: 'Flash on',
     flashOff: 'Flash off',
+    hint: 'Arahkan kamera ke kode keaslian pada kemasan',
+    fromPicture: 'Dari Galeri',
+    noCodeInPicture: 'Kode tidak ditemukan pada gambar',
+    /** The web's zoom buttons show + and −; these are their names. */
+    zoomIn: 'Perbesar',
+    zoomOut: 'Perkecil',
   },
   verdict: {
     logo: 'Logo Kalvora Herbal',
