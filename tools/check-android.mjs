@@ -31,6 +31,7 @@ const autolinking = require.resolve('expo/bin/autolinking');
 
 const P = 'android.permission.';
 const NETINFO = '@react-native-community/netinfo';
+const PICKER = 'expo-image-picker';
 const FORBIDDEN = [
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
@@ -173,6 +174,28 @@ async function main() {
         ...extra.map((p) => `unexpected ${p.replace(P, '')} (from ${granted.get(p).join(', ')})`),
         ...missing.map((p) => `missing ${p.replace(P, '')}`),
       ].join('; '),
+    );
+    // The system photo picker hands the app the one picture chosen: no permission
+    // of its own. Its library still declares some; each must be removed or be one
+    // the app holds anyway for the camera scanner.
+    const picker = libs.find((l) => l.name === PICKER);
+    const pickerAsks = (picker?.manifest.manifest['uses-permission'] ?? []).map((n) =>
+      attr(n, 'android:name'),
+    );
+    const pickerAdds = pickerAsks.filter(
+      (p) => !removed.has(p) && !(granted.get(p) ?? []).includes('app.json'),
+    );
+    check(
+      picker !== undefined && pickerAdds.length === 0,
+      'the picture picker adds no permission',
+      picker === undefined
+        ? `${PICKER} is not linked`
+        : pickerAsks
+            .map(
+              (p) =>
+                `${p.replace(P, '')} ${removed.has(p) ? 'removed' : pickerAdds.includes(p) ? 'ADDED' : 'held for the scanner'}`,
+            )
+            .join(', '),
     );
     const bad = FORBIDDEN.filter((p) => granted.has(p));
     check(
