@@ -82,7 +82,7 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: 'scan.spec.ts',
+      testIgnore: ['scan.spec.ts', 'scanner.spec.ts'],
       use: { launchOptions: { executablePath, args: quiet } },
     },
     {
@@ -96,6 +96,17 @@ export default defineConfig({
             '--use-fake-device-for-media-stream',
             `--use-file-for-fake-video-capture=${fakeCameraClip}`,
           ],
+        },
+      },
+    },
+    {
+      // The fake camera's own moving pattern: no code in view.
+      name: 'scanner',
+      testMatch: 'scanner.spec.ts',
+      use: {
+        launchOptions: {
+          executablePath,
+          args: [...quiet, '--use-fake-device-for-media-stream'],
         },
       },
     },
