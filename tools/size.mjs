@@ -23,6 +23,8 @@ const WEB_JS_BUDGET = 950_000;
 const ANDROID_BYTECODE_BUDGET = 2_350_000;
 // Text only zxing-wasm's loader carries: marks the chunk that holds the barcode decoder.
 const DECODER_MARK = 'zxing_reader.wasm';
+// Text only expo-image-picker's web file reader carries: marks the picture picker's chunk.
+const PICKER_MARK = 'Only images and videos are supported';
 
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1_000_000).toFixed(2)} MB`;
@@ -70,6 +72,7 @@ export function measureSizes({ keep = false } = {}) {
           gzip: gzipSync(bytes).length,
           atStart: atStart.has(path.relative(webDir, file)),
           decoder: bytes.includes(DECODER_MARK),
+          picker: bytes.includes(PICKER_MARK),
         };
       })
       .sort((a, b) => b.bytes - a.bytes);
@@ -126,20 +129,24 @@ function main() {
     console.log(`  ${kb(f.bytes).padStart(10)}  ${when.padEnd(11)}  ${f.file}`);
   }
 
-  const decoder = web.chunks.filter((f) => f.decoder);
-  const eager = decoder.filter((f) => f.atStart);
-  if (decoder.length === 0) {
-    console.log('\nBarcode decoder: not found in the web bundle (is the scanner built?)');
-    failed = true;
-  } else if (eager.length > 0) {
-    console.log(
-      `\nBarcode decoder: FAIL, loaded at start-up in ${eager.map((f) => f.file).join(', ')}`,
-    );
-    failed = true;
-  } else {
-    console.log(
-      `\nBarcode decoder: ok, in ${decoder.map((f) => f.file).join(', ')}, loaded only when the scanner opens`,
-    );
+  // Both are needed only once the scanner is open, so the start-up scripts must not carry them.
+  for (const [name, key] of [
+    ['Barcode decoder', 'decoder'],
+    ['Picture picker', 'picker'],
+  ]) {
+    const chunks = web.chunks.filter((f) => f[key]);
+    const eager = chunks.filter((f) => f.atStart);
+    if (chunks.length === 0) {
+      console.log(`\n${name}: not found in the web bundle (is the scanner built?)`);
+      failed = true;
+    } else if (eager.length > 0) {
+      console.log(`\n${name}: FAIL, loaded at start-up in ${eager.map((f) => f.file).join(', ')}`);
+      failed = true;
+    } else {
+      console.log(
+        `\n${name}: ok, in ${chunks.map((f) => f.file).join(', ')}, loaded only when the scanner opens`,
+      );
+    }
   }
   process.exitCode = failed ? 1 : 0;
 }
