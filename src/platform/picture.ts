@@ -4,11 +4,9 @@
 import { Camera, type BarcodeType } from 'expo-camera';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { CodeBox, PictureSize } from './nearest_code';
+import type { Picture, PictureCode } from './picture_types';
 
-export type Picture = PictureSize & { uri: string };
-
-export type PictureCode = CodeBox & { type: string; data: string; raw?: string };
+export type { Picture, PictureCode } from './picture_types';
 
 /** On the phone the picker is part of the app's bundle: nothing to load ahead. */
 export async function preparePicturePicker(): Promise<void> {}

@@ -2,10 +2,10 @@
 // the same zxing decoder as the live scanner reads it.
 import { Camera, type BarcodeType } from 'expo-camera';
 
-import type { Picture, PictureCode } from './picture';
+import type { Picture, PictureCode } from './picture_types';
 import { prepareBarcodeDecoder } from './scanner_decoder';
 
-export type { Picture, PictureCode } from './picture';
+export type { Picture, PictureCode } from './picture_types';
 
 type PickerModule = typeof import('expo-image-picker');
 let picker: Promise<PickerModule> | null = null;

@@ -1,0 +1,6 @@
+// What both picture adapters (picture.ts, picture.web.ts) hand the scanner.
+import type { CodeBox, PictureSize } from './nearest_code';
+
+export type Picture = PictureSize & { uri: string };
+
+export type PictureCode = CodeBox & { type: string; data: string; raw?: string };
