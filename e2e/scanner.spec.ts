@@ -12,6 +12,7 @@ import { drawQr, jpegOf, png, raster } from './pictures';
 
 const NO_CODE = 'Kode tidak ditemukan pada gambar';
 const CENTRE_CODE = 'KH0000PICT';
+const LINKED_CODE = 'KH0000LINK';
 
 // Written once as real files, so a person can open what the tests chose.
 const pictures = path.join(outDir, 'pictures');
@@ -36,11 +37,16 @@ function files() {
   drawQr(several, CENTRE_CODE, { cx: 620, cy: 470, side: 300 });
   drawQr(several, OVER_CODE, { cx: 1000, cy: 720, side: 300 });
 
+  // A printed check link of the check server's own host stands for its code.
+  const link = raster(800, 600);
+  drawQr(link, `https://127.0.0.1/cek/${LINKED_CODE}`, { cx: 400, cy: 300, side: 480 });
+
   const empty = raster(640, 480, 180);
   return {
     png: writePicture('code.png', png(single)),
     jpeg: writePicture('photo.jpg', jpegOf(photo, 75)),
     several: writePicture('three-codes.png', png(several)),
+    link: writePicture('check-link.png', png(link)),
     empty: writePicture('no-code.png', png(empty)),
     broken: writePicture('broken.png', Buffer.from('this is not a picture at all\n'.repeat(40))),
     text: writePicture('notes.txt', Buffer.from('KH12345678\n')),
@@ -84,10 +90,16 @@ async function choose(page: Page, file: string | null) {
 test.describe('a code from a picture', () => {
   test.beforeEach(async ({ page }) => watchBlobUrls(page));
 
-  for (const [kind, file, shows] of [
-    ['PNG', () => picture.png, ['MOHON MAAF', EXAMPLE_CODE, 'ADALAH KODE CONTOH']],
-    ['JPEG photo', () => picture.jpeg, ['ASLI', `BARCODE : ${OVER_CODE}`]],
-    ['picture with three codes', () => picture.several, ['PALSU', `BARCODE : ${CENTRE_CODE}`]],
+  for (const [kind, file, code, shows] of [
+    ['PNG', () => picture.png, EXAMPLE_CODE, ['MOHON MAAF', EXAMPLE_CODE, 'ADALAH KODE CONTOH']],
+    ['JPEG photo', () => picture.jpeg, OVER_CODE, ['ASLI', `BARCODE : ${OVER_CODE}`]],
+    [
+      'picture with three codes',
+      () => picture.several,
+      CENTRE_CODE,
+      ['PALSU', `BARCODE : ${CENTRE_CODE}`],
+    ],
+    ['check link', () => picture.link, LINKED_CODE, ['PALSU', `BARCODE : ${LINKED_CODE}`]],
   ] as const) {
     test(`a ${kind} goes to the scan result of its code`, async ({ page }) => {
       await openScanner(page);
@@ -96,6 +108,8 @@ test.describe('a code from a picture', () => {
         await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 20_000 });
       }
       await expect(button(page, 'Cancel')).toHaveCount(0);
+      // The scan result screen, as for a code the camera read.
+      expect(new URL(page.url()).pathname).toBe(`/scan/${code}`);
       expect(await blobUrls(page)).toEqual({ made: 1, revoked: 1 });
       await button(page, 'KEMBALI').click();
       await expect(button(page, 'SCAN KODE')).toBeVisible();
