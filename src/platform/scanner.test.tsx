@@ -82,24 +82,15 @@ describe('the scanner view', () => {
 describe('a code from a picture', () => {
   it('one code: the scanner closes and answers with it exactly, as a live scan would', async () => {
     readPictureCodes.mockResolvedValue([found('KH AB', 10, 10, { raw: ' kh ab ' })]);
-    await openScanner();
+    const camera = await openScanner();
+    const liveTypes = camera.props.barcodeScannerSettings.barcodeTypes;
     await fromPicture();
 
     await waitFor(() => expect(answers()).toEqual([{ rawContent: ' kh ab ', format: 'qr' }]));
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(readPictureCodes).toHaveBeenCalledWith(PICTURE, [
-      'code128',
-      'code39',
-      'aztec',
-      'code93',
-      'datamatrix',
-      'ean8',
-      'ean13',
-      'itf14',
-      'pdf417',
-      'qr',
-      'upc_e',
-    ]);
+    // The same formats as the live scanner (the menu's tests pin those eleven).
+    expect(liveTypes).toHaveLength(11);
+    expect(readPictureCodes).toHaveBeenCalledWith(PICTURE, liveTypes);
   });
 
   it('several codes: the one nearest the middle of the picture', async () => {
