@@ -456,7 +456,10 @@ async function main() {
   }
   if (opts.only.has('size')) {
     results.sizes = measureSizes();
-    for (const chunk of results.sizes.web.chunks) delete chunk.decoder;
+    for (const chunk of results.sizes.web.chunks) {
+      delete chunk.decoder;
+      delete chunk.picker;
+    }
   }
 
   console.log(`\n${printTable(results)}`);
