@@ -1,0 +1,23 @@
+// Small hooks that keep a screen reader's user where a sighted user's eyes
+// already are: told what just appeared, and focused on its heading.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+
+import { announce } from '../platform/announce';
+import { moveFocusTo } from '../platform/focus';
+
+/**
+ * Says `message` when the view appears, and again for every new `occasion`
+ * (a new state that draws the same view, so a retry that meets the same fault
+ * is heard too).
+ */
+export function useAnnouncement(message: string, occasion?: unknown): void {
+  useEffect(() => announce(message), [message, occasion]);
+}
+
+/** A ref for the element that takes the focus when the view first appears. */
+export function useFocusOnAppear<T extends HostInstance>(): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => moveFocusTo(ref.current), []);
+  return ref;
+}
