@@ -2,6 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MenuBarcode } from './barcode/menu_barcode';
@@ -11,6 +12,7 @@ import { colors } from './etc/colors';
 import { SplashScreen } from './etc/splash_screen';
 import { texts } from './etc/texts';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { AnnouncementRegion } from './platform/announce';
 import { startAddress } from './platform/start_address';
 import { webLinking } from './web_linking';
 
@@ -37,24 +39,29 @@ const startState = opened === null ? undefined : { routes: [{ name: 'SplashScree
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        initialState={startState}
-        documentTitle={documentTitle}
-      >
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          {/* The stack's default page colour is a light grey; the splash is white. */}
-          <Stack.Screen
-            name="SplashScreen"
-            component={SplashScreen}
-            options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
-          />
-          <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
-          <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
-          <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {/* One landmark around the app, so readers can jump to its content; the
+          live region that speaks verdicts sits inside it, drawn from the start. */}
+      <View role="main" style={styles.app}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          initialState={startState}
+          documentTitle={documentTitle}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {/* The stack's default page colour is a light grey; the splash is white. */}
+            <Stack.Screen
+              name="SplashScreen"
+              component={SplashScreen}
+              options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
+            />
+            <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
+            <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
+            <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AnnouncementRegion />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -62,3 +69,7 @@ export function MyApp() {
 export function main(): void {
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

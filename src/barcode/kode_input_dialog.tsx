@@ -1,10 +1,11 @@
 // The code entry dialog and the editable text behind its field.
-import { useReducer, useRef, useState, type ComponentRef } from 'react';
+import { useReducer, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   StyleSheet,
   Text,
   TextInput,
   View,
+  type HostInstance,
   type TextInputChangeEvent,
   type TextInputSelectionChangeEvent,
 } from 'react-native';
@@ -13,6 +14,7 @@ import { colors } from '../etc/colors';
 import { ModalDialog } from '../etc/modal_dialog';
 import { RaisedButton } from '../etc/raised_button';
 import { texts } from '../etc/texts';
+import { textSize } from '../platform/text_size';
 import { KODE_MAX_LENGTH } from './code_address';
 
 export { KODE_MAX_LENGTH };
@@ -89,9 +91,11 @@ export type KodeInputDialogProps = {
   /** CEK KEASLIANNYA with a code left after trimming the field's text. */
   onCek: (text: string) => void;
   onClose: () => void;
+  /** the button that opened the dialog: it has the focus again once the dialog closes */
+  opener?: RefObject<HostInstance | null>;
 };
 
-export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogProps) {
+export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInputDialogProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
@@ -124,6 +128,8 @@ export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogP
   return (
     <ModalDialog
       testID="kode-input-dialog"
+      label={texts.kodeInput.dialogLabel}
+      returnFocusTo={opener}
       // Back and a tap outside both close it; the text stays in the controller.
       onRequestClose={onClose}
       onBackdropPress={onClose}
@@ -142,14 +148,23 @@ export function KodeInputDialog({ controller, onCek, onClose }: KodeInputDialogP
         autoFocus
         autoCapitalize="characters"
         autoCorrect={false}
+        // The keyboard's send key, and Enter on a hardware keyboard, do what
+        // CEK KEASLIANNYA does; the field keeps the focus in case of the error.
         returnKeyType="send"
-        submitBehavior="blurAndSubmit"
-        onSubmitEditing={() => input.current?.blur()}
+        submitBehavior="submit"
+        // react-native-web knows only the older prop.
+        blurOnSubmit={false}
+        onSubmitEditing={cek}
         placeholder={texts.kodeInput.placeholder}
         placeholderTextColor={colors.fieldPlaceholder}
         style={[styles.field, error !== null && styles.fieldWithError]}
       />
-      {error !== null && <Text style={styles.error}>{error}</Text>}
+      {error !== null && (
+        // Read out as it appears: it shows below the field, where a screen reader is not.
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <RaisedButton
           label={texts.kodeInput.cek}
@@ -170,14 +185,14 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 400, borderRadius: 10, padding: 20 },
   field: {
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: textSize(16),
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
     color: colors.fieldText,
   },
   fieldWithError: { borderBottomColor: colors.fieldError, borderBottomWidth: 2 },
-  error: { color: colors.fieldError, fontSize: 12, marginTop: 6 },
+  error: { color: colors.fieldError, fontSize: textSize(12), marginTop: 6 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -5,9 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import { Dimensions, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { textGrowthFaults } from '../../jest/text_growth';
 import { NetworkErrorWidget } from '../etc/network_error';
 import { texts } from '../etc/texts';
 import type { RootStackParamList } from '../navigation';
@@ -289,7 +290,14 @@ describe('the code entry dialog', () => {
   });
 
   it.each([
-    ['a tap outside', () => userEvent.press(screen.getByTestId('kode-input-dialog-backdrop'))],
+    [
+      'a tap outside',
+      // The backdrop is for fingers only: hidden from screen readers, so the query must look for it.
+      () =>
+        userEvent.press(
+          screen.getByTestId('kode-input-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
     [
       'the back action',
       async () => fireEvent(screen.getByTestId('kode-input-dialog'), 'requestClose'),
@@ -450,5 +458,119 @@ describe('scanning', () => {
     act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
     await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
     expect(routes()).toEqual(['MenuBarcode']);
+  });
+});
+
+describe('for screen readers and keyboards', () => {
+  let focusEvent: jest.SpyInstance;
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    // The preset's AccessibilityInfo is a mock already, whose calls outlive a restore.
+    focusEvent = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {})
+      .mockClear();
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+  });
+  const focusedLabels = () =>
+    focusEvent.mock.calls.map(
+      ([node, kind]) => `${node?.props?.accessibilityLabel ?? node?.props?.children}:${kind}`,
+    );
+  const openDialog = () => userEvent.press(screen.getByRole('button', { name: texts.menu.input }));
+  const field = () => screen.getByTestId('kode-input-field');
+
+  it('the splash picture is the heading, focused when the menu appears; the example picture is named', async () => {
+    await renderLoadedMenu();
+    expect(screen.getByRole('header', { name: texts.menu.title })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: texts.menu.examplePicture })).toBeOnTheScreen();
+    expect(focusedLabels()).toEqual([`${texts.menu.title}:focus`]);
+  });
+
+  it('the code dialog is a named dialog whose backdrop readers never meet', async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    // The card is the dialog; it stays a container so its field and buttons are reached one by one.
+    expect(screen.getByLabelText(texts.kodeInput.dialogLabel).props.role).toBe('dialog');
+    expect(screen.queryByTestId('kode-input-dialog-backdrop')).toBeNull();
+    expect(
+      screen.getByTestId('kode-input-dialog-backdrop', { includeHiddenElements: true }).props,
+    ).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+  });
+
+  it("the keyboard's send key does what CEK KEASLIANNYA does: the error when empty, else the check", async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    expect(field().props).toMatchObject({ returnKeyType: 'send', submitBehavior: 'submit' });
+    fireEvent(field(), 'submitEditing');
+    // The error is read out as it appears.
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.kodeInput.emptyError);
+    expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
+    expect(routes()).toEqual(['MenuBarcode']);
+
+    await userEvent.type(field(), 'abc');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByTestId('result-stub')).toHaveTextContent('ResultInputBarcode:ABC');
+  });
+
+  it.each([
+    ['BATAL', () => userEvent.press(screen.getByRole('button', { name: texts.kodeInput.batal }))],
+    [
+      'the back action',
+      async () => fireEvent(screen.getByTestId('kode-input-dialog'), 'requestClose'),
+    ],
+  ])('%s gives the focus back to INPUT KODE', async (_how, close) => {
+    await renderLoadedMenu();
+    await openDialog();
+    focusEvent.mockClear();
+    await close();
+    expect(focusedLabels()).toEqual([`${texts.menu.input}:focus`]);
+  });
+
+  it('coming back from a check gives the focus to the button it began with', async () => {
+    await renderLoadedMenu();
+    await openDialog();
+    await userEvent.type(field(), 'abc');
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+    await screen.findByTestId('result-stub');
+    focusEvent.mockClear();
+    act(() => navigation.goBack());
+    expect(focusedLabels()).toEqual([`${texts.menu.input}:focus`]);
+  });
+
+  it('the version notice is a dialog named by its title', async () => {
+    androidRelease.mockResolvedValue('6.0.1');
+    renderMenu();
+    const title = texts.versionNotice.title(['6', '0', '1']);
+    expect((await screen.findByLabelText(title)).props.role).toBe('dialog');
+  });
+
+  it('the lost-connection view is a heading that is read out, again after a retry that fails the same way', async () => {
+    connectionKind.mockResolvedValue('none');
+    renderMenu();
+    const said = texts.announce.error(texts.loseConnect.title, texts.loseConnect.message);
+    expect(await screen.findByRole('header', { name: texts.loseConnect.title })).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([[said]]);
+    expect(focusedLabels()).toEqual([`${texts.loseConnect.title}:focus`]);
+    await userEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
+    await waitFor(() => expect(announce.mock.calls).toEqual([[said], [said]]));
+  });
+
+  it('at font scale 2 nothing holds a text to a size: the menu, the code dialog with its error, the notice', async () => {
+    const window = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({ window: { ...window, fontScale: 2 }, screen: Dimensions.get('screen') }),
+    );
+    try {
+      androidRelease.mockResolvedValue('6.0.1');
+      await renderLoadedMenu();
+      expect(textGrowthFaults(screen.UNSAFE_root)).toEqual([]);
+      await userEvent.press(screen.getByRole('button', { name: texts.versionNotice.close }));
+      await openDialog();
+      fireEvent(field(), 'submitEditing');
+      expect(screen.getByRole('alert')).toBeOnTheScreen();
+      expect(textGrowthFaults(screen.UNSAFE_root)).toEqual([]);
+    } finally {
+      act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The home screen: the example code and the two ways of checking one (scan or
 // type). The menu only collects the code; the result screen runs the check.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   ScrollView,
@@ -12,12 +12,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusOnAppear } from '../etc/accessibility';
 import { colors } from '../etc/colors';
 import { RaisedButton } from '../etc/raised_button';
 import { texts } from '../etc/texts';
 import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
+import { moveFocusTo } from '../platform/focus';
 import { PlatformException, useScanner } from '../platform/scanner';
+import { textSize } from '../platform/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from './bloc/barcode_scope';
 import { BarcodeLoadedState } from './bloc/barcode_state';
 import { checkLink } from './check_link';
@@ -43,6 +46,20 @@ export function MenuBarcode() {
   const [kodeInputOpen, setKodeInputOpen] = useState(false);
   const [versionParts, setVersionParts] = useState<string[] | null>(null);
   const [scan, scannerView] = useScanner();
+  const scanButton = useRef<View>(null);
+  const inputButton = useRef<View>(null);
+  // The button that started the last check gets the focus back when its
+  // result screen closes, so the way back lands where the way out began.
+  const checkedFrom = useRef<RefObject<View | null> | null>(null);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const from = checkedFrom.current;
+        checkedFrom.current = null;
+        if (from !== null) moveFocusTo(from.current);
+      }),
+    [navigation],
+  );
 
   // Runs once, beside the scope's first load; nothing waits for it.
   useEffect(() => {
@@ -65,30 +82,40 @@ export function MenuBarcode() {
       // blanks only counts as a cancelled one.
       const code = codeFromScan(result.rawContent.trim(), checkLink()).trim();
       if (code !== '') {
+        checkedFrom.current = scanButton;
         navigation.push('ResultScanBarcode', { barcode: code });
+        return;
       }
+      moveFocusTo(scanButton.current);
     } catch (error) {
       // A refusal by the platform (the camera permission among them) shows nothing.
-      if (error instanceof PlatformException) return;
-      reportError(error);
+      if (!(error instanceof PlatformException)) reportError(error);
+      moveFocusTo(scanButton.current);
     }
   };
 
   const cekKode = (barcode: string) => {
     setKodeInputOpen(false);
+    checkedFrom.current = inputButton;
     navigation.push('ResultInputBarcode', { barcode });
   };
 
   return (
     <View style={styles.page}>
       <BarcodeScope>
-        <MenuBody onScan={() => void scanKode()} onInput={_showKodeInput} />
+        <MenuBody
+          onScan={() => void scanKode()}
+          onInput={_showKodeInput}
+          scanButton={scanButton}
+          inputButton={inputButton}
+        />
       </BarcodeScope>
       {kodeInputOpen && (
         <KodeInputDialog
           controller={kodeController}
           onCek={cekKode}
           onClose={() => setKodeInputOpen(false)}
+          opener={inputButton}
         />
       )}
       {scannerView}
@@ -99,7 +126,12 @@ export function MenuBarcode() {
   );
 }
 
-type MenuActions = { onScan: () => void; onInput: () => void };
+type MenuActions = {
+  onScan: () => void;
+  onInput: () => void;
+  scanButton: RefObject<View | null>;
+  inputButton: RefObject<View | null>;
+};
 
 function MenuBody(actions: MenuActions) {
   const state = useBarcodeState();
@@ -121,10 +153,12 @@ function MenuBody(actions: MenuActions) {
   );
 }
 
-function MenuContent({ onScan, onInput }: MenuActions) {
+function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) {
   const insets = useSafeAreaInsets();
   // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
   const splashWidth = Math.min(320, useWindowDimensions().width - 2 * CONTENT_PADDING);
+  // The splash picture names the app: it is the menu's heading, focused when the menu appears.
+  const heading = useFocusOnAppear<View>();
   return (
     <ScrollView
       contentContainerStyle={[
@@ -132,24 +166,45 @@ function MenuContent({ onScan, onInput }: MenuActions) {
         { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 },
       ]}
     >
-      <Image
-        source={imgSplash}
-        style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
-        resizeMode="contain"
-      />
+      {/* Labels sit on boxes around the pictures: on the web a labelled
+          Image turns into two nested images. */}
+      <View
+        ref={heading}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={texts.menu.title}
+      >
+        <Image
+          source={imgSplash}
+          style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
+          resizeMode="contain"
+        />
+      </View>
       <Text style={styles.text}>{texts.menu.exampleIntro}</Text>
-      <Image source={contohBarcode} style={styles.example} />
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={texts.menu.examplePicture}
+        style={styles.exampleBox}
+      >
+        <Image source={contohBarcode} style={styles.example} />
+      </View>
       <Text style={styles.text}>{texts.menu.exampleCensored}</Text>
       <View style={styles.buttons}>
-        <MenuButton label={texts.menu.scan} icon={icCamera} onPress={onScan} />
-        <MenuButton label={texts.menu.input} icon={icPencil} onPress={onInput} />
+        <MenuButton ref={scanButton} label={texts.menu.scan} icon={icCamera} onPress={onScan} />
+        <MenuButton ref={inputButton} label={texts.menu.input} icon={icPencil} onPress={onInput} />
       </View>
     </ScrollView>
   );
 }
 
 // Grey buttons with dark labels, so the dark outlined icons read on them.
-function MenuButton(props: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
+function MenuButton(props: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  ref: RefObject<View | null>;
+}) {
   return (
     <RaisedButton {...props} backgroundColor={colors.menuButton} color={colors.menuButtonLabel} />
   );
@@ -160,7 +215,9 @@ const CONTENT_PADDING = 20;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageWhite },
   content: { alignItems: 'center', paddingHorizontal: CONTENT_PADDING, gap: 20 },
-  example: { width: 250, height: 250, borderRadius: 10 },
-  text: { fontSize: 15, textAlign: 'center', color: colors.text },
+  // 250 x 250 where there is room; narrower windows (zoomed in) shrink it.
+  exampleBox: { width: 250, maxWidth: '100%' },
+  example: { width: '100%', aspectRatio: 1, borderRadius: 10 },
+  text: { fontSize: textSize(15), textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
 });

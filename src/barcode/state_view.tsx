@@ -4,8 +4,9 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAnnouncement } from '../etc/accessibility';
 import { LoadingCircularWidget } from '../etc/loading_circular_widget';
-import { NetworkErrorWidget } from '../etc/network_error';
+import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '../etc/network_error';
 import { texts } from '../etc/texts';
 import {
   BarcodeFailedState,
@@ -44,7 +45,8 @@ export function StateView<S extends BarcodeState>({
   const error = errorTexts(state);
   if (error !== null) {
     const view = (
-      <NetworkErrorWidget
+      <AnnouncedErrorView
+        state={state}
         title={error.title}
         message={error.message}
         referenceHeight={referenceHeight}
@@ -54,4 +56,17 @@ export function StateView<S extends BarcodeState>({
     return errorStyle === undefined ? view : <View style={errorStyle}>{view}</View>;
   }
   return <LoadingCircularWidget />;
+}
+
+/**
+ * The error view, read out when it appears and again for each new state that
+ * brings it back: a retry that fails the same way changes nothing on screen,
+ * and a screen reader's user would otherwise hear nothing.
+ */
+function AnnouncedErrorView({
+  state,
+  ...props
+}: NetworkErrorWidgetProps & { state: BarcodeState }) {
+  useAnnouncement(texts.announce.error(props.title, props.message), state);
+  return <NetworkErrorWidget {...props} />;
 }

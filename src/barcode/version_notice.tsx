@@ -7,6 +7,7 @@ import { FlatTextButton } from '../etc/text_button';
 import { texts } from '../etc/texts';
 import { reportError } from '../platform/debug_log';
 import { androidRelease } from '../platform/device_info';
+import { textSize } from '../platform/text_size';
 
 /**
  * The release split at every ".", when the notice is due (major release 6 or
@@ -40,14 +41,16 @@ export function VersionNotice({
   parts: readonly string[];
   onClose: () => void;
 }) {
+  const title = texts.versionNotice.title(parts);
   return (
     <ModalDialog
       testID="version-notice"
+      label={title}
       // The system back action is ignored and there is no backdrop: "Tutup" is the only way out.
       onRequestClose={() => {}}
       style={styles.dialog}
     >
-      <Text style={styles.title}>{texts.versionNotice.title(parts)}</Text>
+      <Text style={styles.title}>{title}</Text>
       <ScrollView style={styles.body}>
         <Text style={styles.bodyText}>{texts.versionNotice.body}</Text>
       </ScrollView>
@@ -67,8 +70,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 20, fontWeight: '600', color: colors.dialogTitle, marginBottom: 16 },
+  title: { fontSize: textSize(20), fontWeight: '600', color: colors.dialogTitle, marginBottom: 16 },
   body: { flexGrow: 0 },
-  bodyText: { fontSize: 16, color: colors.dialogBody },
+  bodyText: { fontSize: textSize(16), color: colors.dialogBody },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -7,12 +7,14 @@ import { announce } from '../platform/announce';
 import { moveFocusTo } from '../platform/focus';
 
 /**
- * Says `message` when the view appears, and again for every new `occasion`
+ * Says `message` (if any) when the view appears, and again for every new `occasion`
  * (a new state that draws the same view, so a retry that meets the same fault
  * is heard too).
  */
-export function useAnnouncement(message: string, occasion?: unknown): void {
-  useEffect(() => announce(message), [message, occasion]);
+export function useAnnouncement(message: string | null, occasion?: unknown): void {
+  useEffect(() => {
+    if (message !== null) announce(message);
+  }, [message, occasion]);
 }
 
 /** A ref for the element that takes the focus when the view first appears. */

@@ -21,18 +21,21 @@ export type CircularProgressIndicatorProps = {
   strokeWidth: number;
   color: string;
   trackColor: string;
+  /** what a screen reader calls it */
+  label: string;
 };
 
 const TURN_MS = 1333;
 
 export function CircularProgressIndicator(props: CircularProgressIndicatorProps) {
-  const { size, strokeWidth, color, trackColor } = props;
+  const { size, strokeWidth, color, trackColor, label } = props;
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth };
   const Arc = Platform.OS === 'web' ? CssArc : AnimatedArc;
   return (
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityState={{ busy: true }}
       style={{ width: size, height: size }}
     >

@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textSize } from '../platform/text_size';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { colors } from './colors';
 import { texts } from './texts';
@@ -30,6 +31,7 @@ export function LoadingCircularWidget() {
           strokeWidth={5}
           color={colors.loadingGreen}
           trackColor={colors.loadingTrackGreen}
+          label={texts.loading.progressLabel}
         />
         <Text style={styles.text}>{texts.loading.label}</Text>
       </ScrollView>
@@ -46,5 +48,5 @@ const styles = StyleSheet.create({
   },
   list: { flexGrow: 0, flexShrink: 1 },
   items: { alignItems: 'center' },
-  text: { marginTop: 25, fontSize: 12, textAlign: 'center' },
+  text: { marginTop: 25, fontSize: textSize(12), textAlign: 'center' },
 });

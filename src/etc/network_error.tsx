@@ -2,6 +2,8 @@
 // Wi-Fi connection, with a button to try again.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { textSize } from '../platform/text_size';
+import { useFocusOnAppear } from './accessibility';
 import { colors } from './colors';
 import { FlatTextButton } from './text_button';
 import { texts } from './texts';
@@ -27,13 +29,17 @@ export function NetworkErrorWidget({
   // Read through the hook so the view redraws on rotation or a resized window.
   const window = useWindowDimensions();
   const height = networkErrorHeight(referenceHeight, window.height);
+  // The title heads the view that stands for the screen's content.
+  const heading = useFocusOnAppear<Text>();
   return (
     <View testID="network-error" style={[styles.box, { width: window.width, height }]}>
       {/* Centring inside a column at least as tall as the box, rather than in
           the box itself, makes contents taller than the box start at its top
           edge and run on below it instead of spilling out at both ends. */}
       <View testID="network-error-column" style={[styles.column, { minHeight: height }]}>
-        <Text style={styles.title}>{title}</Text>
+        <Text ref={heading} accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
         <Text style={styles.message}>{message}</Text>
         <FlatTextButton
           label={texts.networkError.retry}
@@ -50,7 +56,7 @@ export function NetworkErrorWidget({
 const styles = StyleSheet.create({
   box: { overflow: 'visible', justifyContent: 'flex-start' },
   column: { flexShrink: 0, justifyContent: 'center', alignItems: 'center' },
-  title: { fontWeight: '600', margin: 10 },
+  title: { fontSize: textSize(14), fontWeight: '600', margin: 10, textAlign: 'center' },
   // The failed-check message is longer than a narrow phone is wide: its lines stay centred.
-  message: { textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: textSize(14), textAlign: 'center', paddingHorizontal: 16 },
 });

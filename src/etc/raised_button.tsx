@@ -1,16 +1,19 @@
 // A Material-style raised button: a filled, slightly lifted box with an
 // optional image before its label. Colours default to the stock light theme
 // (blue with white text); screens pass their own where they differ.
+import type { Ref } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { textSize } from '../platform/text_size';
 import { colors } from './colors';
 
 export type RaisedButtonProps = {
@@ -21,6 +24,8 @@ export type RaisedButtonProps = {
   color?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** for a screen that gives the focus back to this button later */
+  ref?: Ref<View>;
 };
 
 export function RaisedButton({
@@ -31,9 +36,11 @@ export function RaisedButton({
   color = colors.raisedButtonDefaultLabel,
   accessibilityLabel,
   style,
+  ref,
 }: RaisedButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
@@ -53,9 +60,12 @@ export function RaisedButton({
 }
 
 const styles = StyleSheet.create({
+  // Never wider than the space it is given: a long label at a large text
+  // size wraps inside the button, which grows downwards.
   button: {
     minHeight: 36,
     minWidth: 64,
+    maxWidth: '100%',
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: 4,
@@ -80,7 +90,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   label: {
-    fontSize: 14,
+    flexShrink: 1,
+    fontSize: textSize(14),
     fontWeight: '500',
     textAlign: 'center',
   },

@@ -1,7 +1,9 @@
 // A Material-style flat text button: just its label, no box of its own.
 // Colour defaults to the stock light theme's blue; screens pass their own.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from '../platform/text_size';
 import { colors } from './colors';
 
 export type FlatTextButtonProps = {
@@ -11,6 +13,7 @@ export type FlatTextButtonProps = {
   fontSize?: number;
   padding?: number;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 };
 
 export function FlatTextButton({
@@ -20,21 +23,24 @@ export function FlatTextButton({
   fontSize = 14,
   padding = 8,
   accessibilityLabel,
+  ref,
 }: FlatTextButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { padding }, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { color, fontSize }]}>{label}</Text>
+      <Text style={[styles.label, { color, fontSize: textSize(fontSize) }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    maxWidth: '100%',
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

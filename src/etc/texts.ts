@@ -17,6 +17,8 @@ const indonesian = {
   },
   loading: {
     label: 'Loading...',
+    /** what a screen reader calls the spinning indicator */
+    progressLabel: 'Memuat',
   },
   networkError: {
     retry: 'Muat Ulang',
@@ -37,12 +39,17 @@ const indonesian = {
       'Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk',
     scan: 'SCAN KODE',
     input: 'INPUT KODE',
+    /** the splash picture, read as the menu's heading */
+    title: 'Kalvora Herbal',
+    /** the picture of a printed code, here and on the example-code view */
+    examplePicture: 'Contoh letak kode keaslian pada kemasan',
   },
   kodeInput: {
     placeholder: 'Masukan barcode keaslian',
     emptyError: 'Barcode tidak boleh kosong..!',
     cek: 'CEK KEASLIANNYA',
     batal: 'BATAL',
+    dialogLabel: 'Masukan kode keaslian',
   },
   versionNotice: {
     title: (parts: readonly string[]) => 'Versi Android Anda ' + `[${parts.join(', ')}]`,
@@ -60,21 +67,21 @@ const indonesian = {
     /** The web's zoom buttons show + and −; these are their names. */
     zoomIn: 'Perbesar',
     zoomOut: 'Perkecil',
+    dialogLabel: 'Pemindai kode',
   },
   verdict: {
     logo: 'Logo Kalvora Herbal',
     back: 'KEMBALI',
     codeLine: (code: string) => 'BARCODE : ' + code,
+    /** what a screen reader calls the WhatsApp button, whose label is the bare number */
+    whatsAppLabel: (number: string) => 'Hubungi WhatsApp pengaduan ' + number,
     example: {
-      picture: 'Salam hormat',
       headline: 'MOHON MAAF',
       isExample: 'ADALAH KODE CONTOH',
       advice:
         'Untuk periksa keaslian, silahkan cek kode yang tertera pada kemasan produk seperti dibawah ini, terimakasih.',
-      printedExample: 'Contoh kode keaslian pada kemasan produk',
     },
     fake: {
-      badge: 'Tanda produk palsu',
       sorry: 'MOHON MAAF',
       product: 'Produk yang Anda pegang',
       headline: 'PALSU',
@@ -84,7 +91,6 @@ const indonesian = {
       consult: 'Silahkan segera konsultasikan kendala Anda ke nomor whatsapp berikut:',
     },
     genuine: {
-      badge: 'Tanda produk asli',
       congratulations: 'Selamat,',
       smartBuyer: 'Anda adalah pembeli CERDAS',
       genuineProduct: 'karena berhasil mendapatkan produk ASLI milik KALVORA HERBAL.',
@@ -96,6 +102,13 @@ const indonesian = {
         code + ' sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.',
       report: 'Harap segera laporkan ke Whatsapp dibawah ini:',
     },
+  },
+  /** What a screen reader says, unasked, when a verdict or an error view appears. */
+  announce: {
+    genuine: (code: string) => 'Produk ASLI, kode ' + code,
+    fake: (code: string) => 'Produk PALSU, kode ' + code,
+    example: 'Kode contoh',
+    error: (title: string, message: string) => title + ', ' + message,
   },
 };
 

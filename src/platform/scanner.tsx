@@ -22,6 +22,7 @@ import { nearestToCentre } from './nearest_code';
 import { pickPicture, preparePicturePicker, readPictureCodes } from './picture';
 import { prepareBarcodeDecoder } from './scanner_decoder';
 import { pinchedZoom, steppedZoom } from './scanner_zoom';
+import { textSize } from './text_size';
 
 /** The scanner's format enumeration with its codes; `unknown` (0) is never asked for. */
 export const BarcodeFormat = {
@@ -241,7 +242,14 @@ function ScannerView({
 
   const torchCaption = torch ? options.strings.flash_off : options.strings.flash_on;
   return (
-    <Modal visible animationType="slide" onRequestClose={cancel} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={cancel}
+      statusBarTranslucent
+      // react-native-web draws the Modal as the dialog element: this names it.
+      accessibilityLabel={texts.scanner.dialogLabel}
+    >
       <View
         style={styles.page}
         testID="scanner"
@@ -356,7 +364,7 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hint: {
     color: colors.scannerHint,
-    fontSize: 16,
+    fontSize: textSize(16),
     lineHeight: 22,
     textAlign: 'center',
     paddingHorizontal: 16,
@@ -372,7 +380,7 @@ const styles = StyleSheet.create({
   },
   noCode: {
     color: colors.scannerHint,
-    fontSize: 15,
+    fontSize: textSize(15),
     lineHeight: 20,
     minHeight: 20,
     marginTop: 8,
@@ -393,5 +401,5 @@ const styles = StyleSheet.create({
   },
   barButton: { paddingVertical: 12, paddingHorizontal: 8, minWidth: 48, alignItems: 'center' },
   barButtonDisabled: { opacity: 0.5 },
-  barButtonText: { color: colors.scannerCaption, fontSize: 16, fontWeight: '600' },
+  barButtonText: { color: colors.scannerCaption, fontSize: textSize(16), fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { orNull, showsWarning, verdictTitle } from './verdict';
+import { orNull, showsWarning, verdictAnnouncement, verdictTitle } from './verdict';
 
 describe('showsWarning', () => {
   it.each([
@@ -37,5 +37,20 @@ describe('verdictTitle', () => {
     [' ', undefined],
   ])('status %p: %p', (status, title) => {
     expect(verdictTitle(status)).toBe(title);
+  });
+});
+
+describe('verdictAnnouncement', () => {
+  // The sentence follows the view the page draws, and carries the reply's code.
+  it.each([
+    [{ status: 'ASLI', code: 'K9' }, 'Produk ASLI, kode K9'],
+    [{ status: 'PALSU', code: 'K9' }, 'Produk PALSU, kode K9'],
+    [{ status: 'MOHON MAAF', code: 'K9' }, 'Kode contoh'],
+    [{ status: 'PALSU', code: null }, 'Produk PALSU, kode null'],
+    [{ status: ' palsu ', code: 'K9' }, 'Produk PALSU, kode K9'],
+    // No verdict, nothing to say: the screen shows a failed check instead.
+    [{ status: '  ', code: 'K9' }, null],
+  ])('%p: %p', (data, said) => {
+    expect(verdictAnnouncement(data)).toBe(said);
   });
 });

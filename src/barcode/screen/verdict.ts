@@ -6,6 +6,23 @@ import { verdictOf } from '../model/verdict_status';
 /** Absent reply fields read "null" wherever they go into a text or a link. */
 export const orNull = (text: string | null): string => text ?? 'null';
 
+/** The one sentence a screen reader says when the verdict page appears; none without a verdict. */
+export function verdictAnnouncement(data: {
+  status: string | null;
+  code: string | null;
+}): string | null {
+  switch (verdictOf(data.status)) {
+    case 'example':
+      return texts.announce.example;
+    case 'fake':
+      return texts.announce.fake(orNull(data.code));
+    case 'genuine':
+      return texts.announce.genuine(orNull(data.code));
+    case null:
+      return null;
+  }
+}
+
 /** Checks by more people or devices than this make a genuine code suspect. */
 export const WARNING_ABOVE = 5n;
 

@@ -1,5 +1,6 @@
 // Drawing only: each test hands the state view a state and reads what it draws.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
 import { FAILING_LAUNCHERS } from '../../../jest/failing_launchers';
 import { nextTurn } from '../../../jest/turns';
@@ -111,15 +112,13 @@ describe('the three views', () => {
       fontWeight: '600',
     });
     expect(screen.getByText(texts.verdict.example.advice)).toBeOnTheScreen();
-    expect(screen.getByLabelText(texts.verdict.example.picture)).toBeOnTheScreen();
-    expect(screen.getByLabelText(texts.verdict.example.printedExample)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.menu.examplePicture)).toBeOnTheScreen();
     expect(whatsAppButtons()).toHaveLength(0);
   });
 
-  it('fake view: its texts, badge and WhatsApp button', () => {
+  it('fake view: its texts and WhatsApp button', () => {
     verdict({ status: 'PALSU', code: 'XYZ', kontak_pengaduan: '62812' });
     expect(screen.getByTestId('fake-view')).toHaveStyle({ backgroundColor: colors.fakePanel });
-    expect(screen.getByLabelText(texts.verdict.fake.badge)).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.fake.sorry)).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText(texts.verdict.fake.product)).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.fake.headline)).toHaveStyle({
@@ -131,7 +130,9 @@ describe('the three views', () => {
     expect(screen.getByText(texts.verdict.fake.spelling)).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.fake.marketplace)).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.fake.consult)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '62812' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') }),
+    ).toBeOnTheScreen();
   });
 
   it('genuine view with its warning: every text, the status as headline', () => {
@@ -139,7 +140,6 @@ describe('the three views', () => {
     expect(screen.getByTestId('genuine-view')).toHaveStyle({
       backgroundColor: colors.genuinePanel,
     });
-    expect(screen.getByLabelText(texts.verdict.genuine.badge)).toBeOnTheScreen();
     expect(screen.getByText('ASLI')).toHaveStyle({
       color: colors.genuineGreen,
       fontWeight: '600',
@@ -161,7 +161,9 @@ describe('the three views', () => {
     ]) {
       expect(screen.getByText(line)).toHaveStyle({ color: colors.warningRed, textAlign: 'center' });
     }
-    expect(screen.getByRole('button', { name: '62812' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') }),
+    ).toBeOnTheScreen();
   });
 });
 
@@ -197,7 +199,7 @@ describe('absent fields read "null"', () => {
     expect(screen.getByText(texts.verdict.codeLine('null'))).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.warning.singleUse('null'))).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.warning.checkedOften('null'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'null' }));
+    fireEvent.press(screen.getByRole('button', { name: texts.verdict.whatsAppLabel('null') }));
     await nextTurn();
     expect(openLink.mock.calls).toEqual([['https://wa.me/null']]);
   });
@@ -205,7 +207,9 @@ describe('absent fields read "null"', () => {
   it('in the fake and example views', () => {
     verdict({ status: 'PALSU' });
     expect(screen.getByText(texts.verdict.codeLine('null'))).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'null' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: texts.verdict.whatsAppLabel('null') }),
+    ).toBeOnTheScreen();
     screen.unmount();
     verdict({ status: 'MOHON MAAF' });
     expect(screen.getByText('null')).toHaveStyle({ color: colors.codeOrange });
@@ -215,7 +219,7 @@ describe('absent fields read "null"', () => {
 describe('WhatsApp button', () => {
   it('opens a chat with the reply number, once per press', async () => {
     verdict({ status: 'PALSU', code: 'K9', kontak_pengaduan: '6281 234' });
-    const button = screen.getByRole('button', { name: '6281 234' });
+    const button = screen.getByRole('button', { name: texts.verdict.whatsAppLabel('6281 234') });
     fireEvent.press(button);
     fireEvent.press(button);
     await nextTurn();
@@ -232,7 +236,7 @@ describe('WhatsApp button', () => {
       openLink.mockImplementation(failure);
       verdict({ status: 'ASLI', code: 'K9', jumlah: 7, kontak_pengaduan: '62812' });
       const before = JSON.stringify(screen.toJSON());
-      fireEvent.press(screen.getByRole('button', { name: '62812' }));
+      fireEvent.press(screen.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') }));
       await nextTurn();
       expect(debugLog).toHaveBeenCalledWith('Error launching WhatsApp');
       expect(JSON.stringify(screen.toJSON())).toBe(before);
@@ -249,3 +253,68 @@ describe('WhatsApp button', () => {
     expect(JSON.stringify(screen.toJSON())).toBe(before);
   });
 });
+
+describe('for screen readers', () => {
+  let announce: jest.SpyInstance;
+  let focusEvent: jest.SpyInstance;
+  beforeEach(() => {
+    // The preset's AccessibilityInfo is a mock already, whose calls outlive a restore.
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    focusEvent = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {})
+      .mockClear();
+  });
+
+  it.each([
+    [{ status: 'ASLI', code: 'K9' }, 'ASLI', texts.announce.genuine('K9')],
+    [{ status: 'PALSU', code: 'K9' }, texts.verdict.fake.headline, texts.announce.fake('K9')],
+    [{ status: 'MOHON MAAF', code: 'K9' }, texts.verdict.example.headline, texts.announce.example],
+  ])(
+    '%p: the headline is a heading with the focus, the verdict is said once',
+    (reply, headline, said) => {
+      verdict(reply);
+      const heading = screen.getByRole('header', { name: headline });
+      expect(announce.mock.calls).toEqual([[said]]);
+      expect(focusEvent).toHaveBeenCalledTimes(1);
+      expect(focusEvent.mock.calls[0]?.[1]).toBe('focus');
+      // The element handed over is the headline's own.
+      expect(focusEvent.mock.calls[0]?.[0].props).toMatchObject({
+        accessibilityRole: 'header',
+        children: headline,
+      });
+      expect(heading).toHaveTextContent(headline);
+    },
+  );
+
+  it.each([
+    [{ status: 'ASLI', jumlah: 6 }, [texts.verdict.logo]],
+    [{ status: 'PALSU' }, [texts.verdict.logo]],
+    [{ status: 'MOHON MAAF' }, [texts.verdict.logo, texts.menu.examplePicture]],
+  ])('%p: names the pictures that carry meaning and hides the others', (reply, named) => {
+    verdict(reply);
+    expect(screen.getAllByRole('image').map((p) => p.props.accessibilityLabel)).toEqual(named);
+    // The badge or greeting above each headline only repeats it: hidden.
+    const kinds = screen.UNSAFE_getAllByType(Image).map(pictureKind);
+    expect(kinds.filter((kind) => kind === 'hidden')).toHaveLength(1);
+    expect(kinds.filter((kind) => kind === 'named')).toHaveLength(named.length);
+  });
+
+  it('names the WhatsApp button for what it does, with the number it shows', () => {
+    verdict({ status: 'PALSU', kontak_pengaduan: '62812' });
+    const whatsApp = screen.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') });
+    expect(whatsApp).toHaveTextContent('62812');
+  });
+});
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+
+/** What a screen reader makes of an Image: part of a named picture or of a button, or hidden. */
+function pictureKind(image: Node): 'named' | 'button icon' | 'hidden' {
+  for (let node = image.parent; node; node = node.parent) {
+    if (node.props.importantForAccessibility === 'no-hide-descendants') return 'hidden';
+    if (node.props.accessibilityRole === 'image') return 'named';
+    if (node.props.accessibilityRole === 'button') return 'button icon';
+  }
+  throw new Error('a picture that is neither named nor hidden');
+}

@@ -1,6 +1,7 @@
 // The verdict page and its three views: drawing only. Which view, whether the
 // warning shows and how absent fields read are decided in ./verdict and
 // ../model/verdict_status.
+import type { Ref } from 'react';
 import {
   Image,
   ScrollView,
@@ -10,15 +11,18 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
+import { useAnnouncement, useFocusOnAppear } from '../../etc/accessibility';
 import { colors } from '../../etc/colors';
 import { RaisedButton } from '../../etc/raised_button';
 import { texts } from '../../etc/texts';
+import { textSize } from '../../platform/text_size';
 import type { BarcodeDataModel } from '../model/barcode_data_model';
 import { verdictOf } from '../model/verdict_status';
 import { launchWhatsApp } from './launch_whatsapp';
-import { orNull, showsWarning } from './verdict';
+import { orNull, showsWarning, verdictAnnouncement } from './verdict';
 
 // Metro resolves assets through require; each file is drawn at a logical size (assets/src/README.md).
 const images = {
@@ -44,9 +48,15 @@ type VerdictPageProps = ResultScreenOptions & {
   onBack: () => void;
 };
 
+type HeadingRef = Ref<Text>;
+
 /** Drawn only for a reply with a verdict; the result screen shows a failed check otherwise. */
 export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
   const view = verdictOf(data.status);
+  // Read out at once, and the reader's focus on the headline, so nobody has
+  // to go looking for the verdict.
+  useAnnouncement(verdictAnnouncement(data));
+  const heading = useFocusOnAppear<Text>();
   return (
     <ScrollView
       testID="verdict-page"
@@ -56,11 +66,12 @@ export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
       <Picture
         source={images.logo}
         label={t.logo}
-        style={[styles.logo, { marginVertical: logoMargin }]}
+        style={styles.logo}
+        boxStyle={[styles.logoBox, { marginVertical: logoMargin }]}
       />
-      {view === 'example' && <ExampleCodeView data={data} />}
-      {view === 'fake' && <FakeView data={data} />}
-      {view === 'genuine' && <GenuineView data={data} />}
+      {view === 'example' && <ExampleCodeView data={data} heading={heading} />}
+      {view === 'fake' && <FakeView data={data} heading={heading} />}
+      {view === 'genuine' && <GenuineView data={data} heading={heading} />}
       <Gap />
       <RaisedButton
         label={t.back}
@@ -74,16 +85,23 @@ export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
   );
 }
 
-function ExampleCodeView({ data }: { data: BarcodeDataModel }) {
+type ViewProps = { data: BarcodeDataModel; heading: HeadingRef };
+
+function ExampleCodeView({ data, heading }: ViewProps) {
   return (
     <View
       testID="example-code-view"
       style={[styles.panel, { backgroundColor: colors.examplePanel }]}
     >
-      <Picture source={images.sungkem} label={t.example.picture} style={styles.sungkem} />
+      <Decoration source={images.sungkem} style={styles.sungkem} />
       <Gap />
-      <Text style={styles.exampleHeadline}>{t.example.headline}</Text>
-      <Text style={[styles.centred, styles.semiBold, { color: colors.codeOrange }]}>
+      <Text ref={heading} accessibilityRole="header" style={styles.exampleHeadline}>
+        {t.example.headline}
+      </Text>
+      <Text
+        testID="example-code"
+        style={[styles.centred, styles.semiBold, { color: colors.codeOrange }]}
+      >
         {orNull(data.code)}
       </Text>
       <Text style={[styles.centred, styles.semiBold, { color: colors.text }]}>
@@ -92,18 +110,25 @@ function ExampleCodeView({ data }: { data: BarcodeDataModel }) {
       <Gap />
       <Text style={styles.centred}>{t.example.advice}</Text>
       <Gap />
-      <Picture source={images.contoh} label={t.example.printedExample} style={styles.contoh} />
+      <Picture
+        source={images.contoh}
+        label={texts.menu.examplePicture}
+        style={styles.contoh}
+        boxStyle={styles.contohBox}
+      />
     </View>
   );
 }
 
-function FakeView({ data }: { data: BarcodeDataModel }) {
+function FakeView({ data, heading }: ViewProps) {
   return (
     <View testID="fake-view" style={[styles.panel, { backgroundColor: colors.fakePanel }]}>
-      <Picture source={images.palsu} label={t.fake.badge} style={styles.badge} />
+      <Decoration source={images.palsu} style={styles.badge} />
       <Text style={[styles.centred, styles.bold]}>{t.fake.sorry}</Text>
       <Text style={styles.centred}>{t.fake.product}</Text>
-      <Text style={styles.fakeHeadline}>{t.fake.headline}</Text>
+      <Text ref={heading} accessibilityRole="header" style={styles.fakeHeadline}>
+        {t.fake.headline}
+      </Text>
       <Text style={[styles.centred, styles.bold]}>{t.codeLine(orNull(data.code))}</Text>
       <Gap />
       <Text style={styles.centred}>{t.fake.spelling}</Text>
@@ -115,12 +140,14 @@ function FakeView({ data }: { data: BarcodeDataModel }) {
   );
 }
 
-function GenuineView({ data }: { data: BarcodeDataModel }) {
+function GenuineView({ data, heading }: ViewProps) {
   const code = orNull(data.code);
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
-      <Picture source={images.asli} label={t.genuine.badge} style={styles.badge} />
-      <Text style={styles.genuineHeadline}>{orNull(data.status)}</Text>
+      <Decoration source={images.asli} style={styles.badge} />
+      <Text ref={heading} accessibilityRole="header" style={styles.genuineHeadline}>
+        {orNull(data.status)}
+      </Text>
       <Text style={[styles.centred, styles.bold]}>{t.codeLine(code)}</Text>
       <Gap />
       <Text style={styles.centred}>{t.genuine.congratulations}</Text>
@@ -143,9 +170,13 @@ function GenuineView({ data }: { data: BarcodeDataModel }) {
 }
 
 function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
+  const number = orNull(data.kontakPengaduan);
   return (
     <RaisedButton
-      label={orNull(data.kontakPengaduan)}
+      label={number}
+      // The number alone says nothing of what the button does; the name keeps
+      // the visible number in it, so voice control still finds it.
+      accessibilityLabel={t.whatsAppLabel(number)}
       icon={images.whatsapp}
       onPress={() => launchWhatsApp(data.kontakPengaduan)}
       backgroundColor={colors.whatsAppButton}
@@ -154,20 +185,34 @@ function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
   );
 }
 
+/**
+ * A picture that carries meaning. The label sits on a box around it: on the
+ * web a labelled Image turns into two nested images.
+ */
 function Picture(props: {
   source: ImageSourcePropType;
   label: string;
   style: StyleProp<ImageStyle>;
+  boxStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Image
-      source={props.source}
-      style={props.style}
-      resizeMode="contain"
+    <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={props.label}
-    />
+      style={[styles.pictureBox, props.boxStyle]}
+    >
+      <Image source={props.source} style={props.style} resizeMode="contain" />
+    </View>
+  );
+}
+
+/** A picture that only repeats what the texts say: hidden from screen readers. */
+function Decoration(props: { source: ImageSourcePropType; style: StyleProp<ImageStyle> }) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Image source={props.source} style={props.style} resizeMode="contain" />
+    </View>
   );
 }
 
@@ -178,24 +223,34 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageWhite },
   pageContent: { paddingTop: 60, paddingBottom: 24 },
-  logo: { width: 240, height: 80, alignSelf: 'center' },
+  // Pictures keep their size where there is room and shrink, keeping their
+  // shape, where the window is narrower (zoomed in).
+  pictureBox: { maxWidth: '100%' },
+  logoBox: { width: 240, alignSelf: 'center' },
+  logo: { width: '100%', aspectRatio: 240 / 80 },
   panel: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
   gap: { height: 10 },
-  centred: { textAlign: 'center' },
+  centred: { fontSize: textSize(14), textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
-  exampleHeadline: { fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
-  fakeHeadline: { color: colors.fakeRed, fontWeight: '900', fontSize: 36, textAlign: 'center' },
+  exampleHeadline: { fontWeight: 'bold', fontSize: textSize(25), textAlign: 'center' },
+  fakeHeadline: {
+    color: colors.fakeRed,
+    fontWeight: '900',
+    fontSize: textSize(36),
+    textAlign: 'center',
+  },
   genuineHeadline: {
     color: colors.genuineGreen,
     fontWeight: '600',
-    fontSize: 30,
+    fontSize: textSize(30),
     textAlign: 'center',
   },
   warning: { alignItems: 'center', alignSelf: 'stretch' },
-  warningText: { color: colors.warningRed, textAlign: 'center' },
+  warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },
-  contoh: { width: 250, height: 250, maxWidth: '100%' },
+  contohBox: { width: 250 },
+  contoh: { width: '100%', aspectRatio: 1 },
   backButton: { alignSelf: 'center' },
 });
