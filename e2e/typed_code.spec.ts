@@ -57,7 +57,9 @@ test.describe('a typed code', () => {
       for (const text of c.shows) await expect(page.getByText(text, { exact: true })).toBeVisible();
       for (const text of c.hides)
         await expect(page.getByText(text, { exact: true })).toHaveCount(0);
-      await expect(button(page, COMPLAINT_NUMBER)).toHaveCount(c.whatsApp ? 1 : 0);
+      await expect(button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER))).toHaveCount(
+        c.whatsApp ? 1 : 0,
+      );
       await snap(page, `verdict-${c.name}`);
 
       await button(page, texts.verdict.back).click();
@@ -86,7 +88,7 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
     await snap(page, 'verdict-genuine-warning');
 
     const chat = context.waitForEvent('page');
-    await button(page, COMPLAINT_NUMBER).click();
+    await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
     await expect(await chat).toHaveURL(`https://wa.me/${COMPLAINT_NUMBER}`);
     // The verdict stays as it was.
     await expect(page.getByText(WARNING, { exact: true })).toBeVisible();
@@ -97,7 +99,7 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
     await checkTypedCode(page, `${FAKE_CODE}2`);
     await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
     const chat = context.waitForEvent('page');
-    await button(page, COMPLAINT_NUMBER).click();
+    await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
     await expect(await chat).toHaveURL(`https://wa.me/${COMPLAINT_NUMBER}`);
   });
 });
