@@ -15,6 +15,21 @@ const codeDialog = (page: Page) =>
   page.getByRole('dialog', { name: texts.kodeInput.dialogLabel, exact: true });
 const whatsApp = (page: Page) => button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER));
 
+test("the page's own loading view, before the script arrives, passes axe", async ({ page }) => {
+  // Hold the app's script back: the page shows the loading view it draws from its HTML.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('progressbar', { name: texts.loading.progressLabel })).toBeVisible();
+  await expectNoAuditFindings(page);
+  release();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+});
+
 test('splash and menu: a named progress bar, then the menu with its heading focused', async ({
   page,
 }) => {

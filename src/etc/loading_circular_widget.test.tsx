@@ -36,7 +36,10 @@ describe('LoadingCircularWidget', () => {
       alignItems: 'center',
     });
 
-    expect(screen.getByRole('progressbar')).toHaveStyle({ width: 40, height: 40 });
+    expect(screen.getByRole('progressbar', { name: texts.loading.progressLabel })).toHaveStyle({
+      width: 40,
+      height: 40,
+    });
     expect(screen.getByTestId('circular-progress-track')).toHaveStyle({
       width: 40,
       height: 40,

@@ -26,5 +26,9 @@ describe('the web page files', () => {
     expect(html).toContain(`<title>${texts.app.title}</title>`);
     expect(html).toContain(`<meta name="theme-color" content="${colors.webTheme}" />`);
     expect(html).toMatch(/<html lang="id">/);
+    // Its loading view's spinner has the app's name for a screen reader.
+    expect(html).toContain(
+      `role="progressbar" aria-busy="true" aria-label="${texts.loading.progressLabel}"`,
+    );
   });
 });
