@@ -1,7 +1,7 @@
 // Screen readers and keyboards: axe over every screen and state, what the
 // live region says when a verdict or an error view arrives, and the keyboard
 // path through the code dialog.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { texts } from '../src/etc/texts';
 import { expectNoAuditFindings, KNOWN_LOW_CONTRAST, tabOrder, visualOrder } from './a11y';
@@ -181,24 +181,51 @@ test('the WhatsApp button is named for what it does and still shows the number',
   await expect(whatsApp(page)).toHaveText(COMPLAINT_NUMBER);
 });
 
-test('the lost-connection view is announced, headed and passes axe but for its fixed green', async ({
-  page,
-  context,
-}) => {
-  await openMenu(page);
-  await context.setOffline(true);
-  await checkTypedCode(page, GENUINE_CODE);
-  const title = page.getByRole('heading', { name: texts.loseConnect.title, exact: true });
-  await expect(title).toBeVisible();
-  await expect(title).toBeFocused();
-  const said = texts.announce.error(texts.loseConnect.title, texts.loseConnect.message);
-  await expect(announcement(page)).toHaveText(said);
-  await expectNoAuditFindings(page, ['retry']);
+test.describe('the error views are announced, headed and pass axe but for their fixed green', () => {
+  const views = [
+    {
+      name: 'lost connection',
+      texts: texts.loseConnect,
+      reach: async (page: Page, context: BrowserContext) => {
+        await context.setOffline(true);
+        await checkTypedCode(page, GENUINE_CODE);
+      },
+    },
+    {
+      name: 'failed check',
+      texts: texts.checkFailed,
+      reach: (page: Page) => checkTypedCode(page, 'FAULT-500'),
+    },
+  ];
+  for (const view of views) {
+    test(view.name, async ({ page, context }) => {
+      await openMenu(page);
+      await view.reach(page, context);
+      const title = page.getByRole('heading', { name: view.texts.title, exact: true });
+      await expect(title).toBeVisible();
+      await expect(page.getByText(view.texts.message, { exact: true })).toBeVisible();
+      await expect(title).toBeFocused();
+      const said = texts.announce.error(view.texts.title, view.texts.message);
+      await expect(announcement(page)).toHaveText(said);
+      await expectNoAuditFindings(page, ['retry']);
 
-  // A retry that meets the same fault says it again.
-  await button(page, texts.networkError.retry).click();
-  await expect(announcement(page)).toHaveText('');
-  await expect(announcement(page)).toHaveText(said);
+      // A retry that meets the same fault says it again: the region empties and fills.
+      await page.evaluate(() => {
+        const region = document.querySelector('[data-testid="announcement"]')!;
+        const seen: string[] = [];
+        (window as unknown as { said: string[] }).said = seen;
+        new MutationObserver(() => seen.push(region.textContent ?? '')).observe(region, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      });
+      await button(page, texts.networkError.retry).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { said: string[] }).said))
+        .toEqual(['', said]);
+    });
+  }
 });
 
 test.describe('on Android 6', () => {

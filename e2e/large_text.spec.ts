@@ -65,12 +65,16 @@ for (const mode of modes) {
       });
     }
 
-    test('the lost-connection view', async ({ page, context }) => {
+    test('the lost-connection and the failed-check views', async ({ page, context }) => {
       await mode.prepare(context, page);
+      await openMenu(page);
+      await checkTypedCode(page, 'FAULT-500');
+      await expect(page.getByText(texts.checkFailed.message, { exact: true })).toBeVisible();
+      await expectSoundLayout(page);
       await openMenu(page);
       await context.setOffline(true);
       await checkTypedCode(page, FAKE_CODE);
-      await expect(page.getByText(texts.loseConnect.title, { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.loseConnect.message, { exact: true })).toBeVisible();
       await expectSoundLayout(page);
     });
   });
