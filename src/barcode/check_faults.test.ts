@@ -17,7 +17,11 @@ import { BarcodeProvider } from './barcode_provider';
 import { CHECK_PATH } from './check_link';
 import { ReplyFormatError } from './model/reply_format_error';
 
-jest.mock('../platform/debug_log', () => ({ debugLog: () => {}, reportError: () => {} }));
+jest.mock('../platform/debug_log', () => ({
+  debugLog: () => {},
+  debugDump: () => {},
+  reportError: () => {},
+}));
 
 const LIMITS = { timeoutMs: 400, maxBodyBytes: 64 * 1024 };
 
