@@ -15,6 +15,8 @@
 //     --site DIR        use the web site in DIR as it is (one built against
 //                       this check port, e.g. unminified for a trace)
 //     --trace FILE      also write a performance trace of one check to FILE
+//     --samples         ... with the sampling profiler on (names functions,
+//                       but slows the page down)
 //
 // Each figure is the median of its runs; the two sides of a comparison are
 // measured turn about in the same run, so a busy machine weighs on both.
@@ -76,6 +78,7 @@ function options(argv) {
     build: !argv.includes('--no-build') && value('--site', null) === null,
     site: value('--site', siteDir),
     trace: value('--trace', null),
+    samples: argv.includes('--samples'),
   };
 }
 
@@ -263,10 +266,10 @@ async function measureMemory(browser, { origin, visits }) {
 }
 
 /** A performance trace of one typed check, for a look at where the time goes. */
-async function traceOneCheck(browser, { origin, file }) {
+async function traceOneCheck(browser, { origin, file, samples }) {
   const context = await newContext(browser);
   const page = await openMenu(context, origin);
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 5; i++) {
     // warm the code paths first, as the overhead runs do
     await button(page, 'INPUT KODE').click();
     await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
@@ -284,7 +287,8 @@ async function traceOneCheck(browser, { origin, file }) {
       'disabled-by-default-devtools.timeline',
       'disabled-by-default-devtools.timeline.frame',
       'v8.execute',
-      'disabled-by-default-v8.cpu_profiler',
+      // The sampling profiler names the functions but slows the page down.
+      ...(samples ? ['disabled-by-default-v8.cpu_profiler'] : []),
       'blink.user_timing',
       'loading',
       'netlog',
@@ -446,7 +450,11 @@ async function main() {
     }
     if (opts.trace) {
       console.log(`Tracing one check into ${opts.trace}...`);
-      results.trace = await traceOneCheck(browser, { origin: web.origin, file: opts.trace });
+      results.trace = await traceOneCheck(browser, {
+        origin: web.origin,
+        file: opts.trace,
+        samples: opts.samples,
+      });
     }
   } finally {
     await browser?.close();
