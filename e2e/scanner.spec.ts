@@ -13,6 +13,7 @@ import { drawQr, jpegOf, png, raster } from './pictures';
 const NO_CODE = 'Kode tidak ditemukan pada gambar';
 const CENTRE_CODE = 'KH0000PICT';
 const LINKED_CODE = 'KH0000LINK';
+const TRIMMED_CODE = 'KH0000TRIM';
 
 // Written once as real files, so a person can open what the tests chose.
 const pictures = path.join(outDir, 'pictures');
@@ -41,12 +42,17 @@ function files() {
   const link = raster(800, 600);
   drawQr(link, `https://127.0.0.1/cek/${LINKED_CODE}`, { cx: 400, cy: 300, side: 480 });
 
+  // Blanks around the code are dropped, as from the camera.
+  const blanks = raster(800, 600);
+  drawQr(blanks, `  ${TRIMMED_CODE} \t`, { cx: 400, cy: 300, side: 420 });
+
   const empty = raster(640, 480, 180);
   return {
     png: writePicture('code.png', png(single)),
     jpeg: writePicture('photo.jpg', jpegOf(photo, 75)),
     several: writePicture('three-codes.png', png(several)),
     link: writePicture('check-link.png', png(link)),
+    blanks: writePicture('blanks-around.png', png(blanks)),
     empty: writePicture('no-code.png', png(empty)),
     broken: writePicture('broken.png', Buffer.from('this is not a picture at all\n'.repeat(40))),
     text: writePicture('notes.txt', Buffer.from('KH12345678\n')),
@@ -100,6 +106,12 @@ test.describe('a code from a picture', () => {
       ['PALSU', `BARCODE : ${CENTRE_CODE}`],
     ],
     ['check link', () => picture.link, LINKED_CODE, ['PALSU', `BARCODE : ${LINKED_CODE}`]],
+    [
+      'code with blanks around it',
+      () => picture.blanks,
+      TRIMMED_CODE,
+      ['PALSU', `BARCODE : ${TRIMMED_CODE}`],
+    ],
   ] as const) {
     test(`a ${kind} goes to the scan result of its code`, async ({ page }) => {
       await openScanner(page);

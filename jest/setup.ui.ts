@@ -20,9 +20,15 @@ jest.mock('expo-camera', () => {
     Camera: {
       requestCameraPermissionsAsync: async () => granted,
       getCameraPermissionsAsync: async () => granted,
+      // The still-picture decoder finds nothing unless a test says otherwise.
+      scanFromURLAsync: async () => [],
     },
   };
 });
+// The picture picker: left without a choice unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
 // A current Android release, so no version notice unless a test asks for one.
 jest.mock('expo-device', () => ({
   ...jest.requireActual('expo-device'),

@@ -2,7 +2,10 @@
 // (no storage permission needed) and expo-camera's still-image decoder
 // (ML Kit, through expo-image-loader). Web twin: picture.web.ts.
 import { Camera, type BarcodeType } from 'expo-camera';
+import { cacheDirectory, deleteAsync } from 'expo-file-system/legacy';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { debugLog } from './debug_log';
 
 import type { Picture, PictureCode } from './picture_types';
 
@@ -43,17 +46,33 @@ const mlKitFormat: Readonly<Record<number, BarcodeType>> = {
   4096: 'aztec',
 };
 
-/** Every code of the given types in the picture; rejects when it cannot be read. */
+/**
+ * Every code of the given types in the picture; rejects when it cannot be read.
+ * Either way the picker's copy of the picture is deleted afterwards.
+ */
 export async function readPictureCodes(
   picture: Picture,
   types: BarcodeType[],
 ): Promise<PictureCode[]> {
-  const found = await Camera.scanFromURLAsync(picture.uri, types);
-  return found.map((code) => {
-    const type: unknown = code.type;
-    return {
-      ...code,
-      type: typeof type === 'number' ? (mlKitFormat[type] ?? 'unknown') : String(type),
-    };
-  });
+  try {
+    const found = await Camera.scanFromURLAsync(picture.uri, types);
+    return found.map((code) => {
+      const type: unknown = code.type;
+      return {
+        ...code,
+        type: typeof type === 'number' ? (mlKitFormat[type] ?? 'unknown') : String(type),
+      };
+    });
+  } finally {
+    forgetCopy(picture.uri);
+  }
+}
+
+// The picker copies the chosen picture into the app's cache; the app keeps
+// nothing between runs. Only files in the cache are ever deleted.
+function forgetCopy(uri: string): void {
+  if (cacheDirectory === null || !uri.startsWith(cacheDirectory)) return;
+  deleteAsync(uri, { idempotent: true }).catch((error: unknown) =>
+    debugLog(`picture copy not deleted: ${String(error)}`),
+  );
 }
