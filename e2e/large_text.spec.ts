@@ -10,6 +10,8 @@ import { EXAMPLE_CODE, FAKE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
 
 const TWENTY = 'ABCDEFGHIJKLMNOPQRST';
+const ANDROID_6 =
+  'Mozilla/5.0 (Linux; Android 6.0.1; Nexus 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 const modes: {
   name: string;
@@ -64,6 +66,16 @@ for (const mode of modes) {
         await expectSoundLayout(page);
       });
     }
+
+    test.describe('on Android 6', () => {
+      test.use({ userAgent: ANDROID_6 });
+      test('the version notice', async ({ page, context }) => {
+        await mode.prepare(context, page);
+        await page.goto('/');
+        await expect(button(page, texts.versionNotice.close)).toBeVisible();
+        await expectSoundLayout(page);
+      });
+    });
 
     test('the lost-connection and the failed-check views', async ({ page, context }) => {
       await mode.prepare(context, page);

@@ -156,7 +156,10 @@ function MenuBody(actions: MenuActions) {
 function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) {
   const insets = useSafeAreaInsets();
   // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
-  const splashWidth = Math.min(320, useWindowDimensions().width - 2 * CONTENT_PADDING);
+  const room = useWindowDimensions().width - 2 * CONTENT_PADDING;
+  const splashWidth = Math.min(320, room);
+  // 250 x 250 where there is room; narrower windows (zoomed in) shrink it.
+  const exampleSide = Math.max(0, Math.min(250, room));
   // The splash picture names the app: it is the menu's heading, focused when the menu appears.
   const heading = useFocusOnAppear<View>();
   return (
@@ -187,7 +190,10 @@ function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) 
         accessibilityLabel={texts.menu.examplePicture}
         style={styles.exampleBox}
       >
-        <Image source={contohBarcode} style={styles.example} />
+        <Image
+          source={contohBarcode}
+          style={[styles.example, { width: exampleSide, height: exampleSide }]}
+        />
       </View>
       <Text style={styles.text}>{texts.menu.exampleCensored}</Text>
       <View style={styles.buttons}>
@@ -215,9 +221,8 @@ const CONTENT_PADDING = 20;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageWhite },
   content: { alignItems: 'center', paddingHorizontal: CONTENT_PADDING, gap: 20 },
-  // 250 x 250 where there is room; narrower windows (zoomed in) shrink it.
-  exampleBox: { width: 250, maxWidth: '100%' },
-  example: { width: '100%', aspectRatio: 1, borderRadius: 10 },
+  exampleBox: { maxWidth: '100%' },
+  example: { borderRadius: 10 },
   text: { fontSize: textSize(15), textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
 });

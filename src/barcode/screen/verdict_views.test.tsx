@@ -300,6 +300,28 @@ describe('for screen readers', () => {
     expect(kinds.filter((kind) => kind === 'named')).toHaveLength(named.length);
   });
 
+  it.each([
+    ['a failed check', new BarcodeFailedState('t', 'm'), texts.checkFailed],
+    ['a lost connection', new BarcodeLoseConnectState('t', 'm'), texts.loseConnect],
+  ])(
+    '%s: the title is a heading with the focus, title and message are said',
+    (_c, state, shown) => {
+      draw(state);
+      expect(screen.getByRole('header', { name: shown.title })).toBeOnTheScreen();
+      expect(announce.mock.calls).toEqual([[texts.announce.error(shown.title, shown.message)]]);
+      expect(focusEvent.mock.calls.map(([node, kind]) => [node?.props?.children, kind])).toEqual([
+        [shown.title, 'focus'],
+      ]);
+    },
+  );
+
+  it('a reply without a verdict is read out as the failed check, never as a verdict', () => {
+    verdict({ status: '  ', code: 'K9' });
+    expect(announce.mock.calls).toEqual([
+      [texts.announce.error(texts.checkFailed.title, texts.checkFailed.message)],
+    ]);
+  });
+
   it('names the WhatsApp button for what it does, with the number it shows', () => {
     verdict({ status: 'PALSU', kontak_pengaduan: '62812' });
     const whatsApp = screen.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') });

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -53,6 +54,7 @@ type HeadingRef = Ref<Text>;
 /** Drawn only for a reply with a verdict; the result screen shows a failed check otherwise. */
 export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
   const view = verdictOf(data.status);
+  const { width } = useWindowDimensions();
   // Read out at once, and the reader's focus on the headline, so nobody has
   // to go looking for the verdict.
   useAnnouncement(verdictAnnouncement(data));
@@ -66,7 +68,7 @@ export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
       <Picture
         source={images.logo}
         label={t.logo}
-        style={styles.logo}
+        style={fitted(240, 80, width)}
         boxStyle={[styles.logoBox, { marginVertical: logoMargin }]}
       />
       {view === 'example' && <ExampleCodeView data={data} heading={heading} />}
@@ -113,8 +115,7 @@ function ExampleCodeView({ data, heading }: ViewProps) {
       <Picture
         source={images.contoh}
         label={texts.menu.examplePicture}
-        style={styles.contoh}
-        boxStyle={styles.contohBox}
+        style={fitted(250, 250, useWindowDimensions().width - 2 * PANEL_PADDING)}
       />
     </View>
   );
@@ -200,7 +201,7 @@ function Picture(props: {
       accessible
       accessibilityRole="image"
       accessibilityLabel={props.label}
-      style={[styles.pictureBox, props.boxStyle]}
+      style={props.boxStyle}
     >
       <Image source={props.source} style={props.style} resizeMode="contain" />
     </View>
@@ -216,6 +217,17 @@ function Decoration(props: { source: ImageSourcePropType; style: StyleProp<Image
   );
 }
 
+const PANEL_PADDING = 16;
+
+/**
+ * A picture's drawn size: as designed where the window has room, and scaled
+ * down with its shape kept where it has not (a window zoomed in).
+ */
+function fitted(width: number, height: number, room: number): ImageStyle {
+  const drawn = Math.max(0, Math.min(width, room));
+  return { width: drawn, height: (height * drawn) / width };
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -225,10 +237,8 @@ const styles = StyleSheet.create({
   pageContent: { paddingTop: 60, paddingBottom: 24 },
   // Pictures keep their size where there is room and shrink, keeping their
   // shape, where the window is narrower (zoomed in).
-  pictureBox: { maxWidth: '100%' },
-  logoBox: { width: 240, alignSelf: 'center' },
-  logo: { width: '100%', aspectRatio: 240 / 80 },
-  panel: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  logoBox: { alignSelf: 'center' },
+  panel: { alignItems: 'center', paddingHorizontal: PANEL_PADDING, paddingVertical: 16 },
   gap: { height: 10 },
   centred: { fontSize: textSize(14), textAlign: 'center' },
   bold: { fontWeight: 'bold' },
@@ -250,7 +260,5 @@ const styles = StyleSheet.create({
   warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },
-  contohBox: { width: 250 },
-  contoh: { width: '100%', aspectRatio: 1 },
   backButton: { alignSelf: 'center' },
 });
