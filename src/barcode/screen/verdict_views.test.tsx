@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 
 import { FAILING_LAUNCHERS } from '../../../jest/failing_launchers';
+import { textGrowthFaults } from '../../../jest/text_growth';
 import { nextTurn } from '../../../jest/turns';
 import { colors } from '../../etc/colors';
 import { texts } from '../../etc/texts';
@@ -320,6 +321,16 @@ describe('for screen readers', () => {
     expect(announce.mock.calls).toEqual([
       [texts.announce.error(texts.checkFailed.title, texts.checkFailed.message)],
     ]);
+  });
+
+  it.each([
+    ['genuine with its warning', { status: 'ASLI', code: 'K9', jumlah: 6 }],
+    ['fake', { status: 'PALSU', code: 'K9' }],
+    ['example', { status: 'MOHON MAAF', code: 'K9' }],
+    ['failed', { status: '' }],
+  ])('%s: nothing holds a text to its size, so a font scale of 2 can grow it', (_view, reply) => {
+    verdict(reply);
+    expect(textGrowthFaults(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('names the WhatsApp button for what it does, with the number it shows', () => {
