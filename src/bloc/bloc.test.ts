@@ -154,6 +154,24 @@ describe('delivery', () => {
     expect(bloc.seen).toEqual([event]);
   });
 
+  it('after a commit, delivers once the synchronous work is over, without a later turn, after what was queued before', async () => {
+    const bloc = new TestBloc();
+    const before = new Say(['a']);
+    const after = new Say(['b']);
+    bloc.add(before);
+    bloc.addAfterCommit(after);
+    expect(bloc.seen).toEqual([]);
+    await Promise.resolve();
+    expect(bloc.seen).toEqual([before, after]);
+    // The earlier event's own turn delivers nothing twice.
+    await nextTurn();
+    expect(bloc.seen).toEqual([before, after]);
+    bloc.close();
+    bloc.addAfterCommit(new Say(['c']));
+    await Promise.resolve();
+    expect(bloc.seen).toEqual([before, after]);
+  });
+
   it('delivers events in the order they were added', async () => {
     const bloc = new TestBloc();
     const events = [new Say(['1']), new Say(['2']), new Say(['3'])];

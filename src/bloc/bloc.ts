@@ -19,7 +19,8 @@ export abstract class Bloc<Event extends object, State> {
   private readonly listeners = new Set<Listener<State>>();
   private readonly registrations: Registration<Event, State>[] = [];
   private readonly pending: Event[] = [];
-  private deliveryScheduled = false;
+  private timerScheduled = false;
+  private microtaskScheduled = false;
 
   protected constructor(initialState: State) {
     this.current = initialState;
@@ -44,9 +45,30 @@ export abstract class Bloc<Event extends object, State> {
   add(event: Event): void {
     if (this.closed) return;
     this.pending.push(event);
-    if (this.deliveryScheduled) return;
-    this.deliveryScheduled = true;
-    setTimeout(() => this.deliver(), 0);
+    if (this.timerScheduled) return;
+    this.timerScheduled = true;
+    setTimeout(() => {
+      this.timerScheduled = false;
+      this.deliver();
+    }, 0);
+  }
+
+  /**
+   * Queues an event from a layout or passive effect, whose render has been
+   * committed already. Delivery waits only for the synchronous work in
+   * progress (the rest of that commit), in a microtask: a later turn would
+   * first let the browser lay out and paint the frame. Events queued before
+   * go first.
+   */
+  addAfterCommit(event: Event): void {
+    if (this.closed) return;
+    this.pending.push(event);
+    if (this.microtaskScheduled) return;
+    this.microtaskScheduled = true;
+    queueMicrotask(() => {
+      this.microtaskScheduled = false;
+      this.deliver();
+    });
   }
 
   /** Arrow property so it can go straight to useSyncExternalStore. */
@@ -74,8 +96,8 @@ export abstract class Bloc<Event extends object, State> {
   /** Hook for subclasses; sees every error of a failed run before it is reported. */
   protected onError(_error: unknown): void {}
 
+  /** Runs every queued event; a delivery that finds the queue empty does nothing. */
   private deliver(): void {
-    this.deliveryScheduled = false;
     const events = this.pending.splice(0);
     for (const event of events) {
       // close() from an observer or handler of an earlier event stops the rest.

@@ -1,7 +1,7 @@
 // One check per screen: a repository over its own provider and a bloc over
 // that repository, made when the screen's body first draws and closed when
 // the screen goes away.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { useBlocState } from '../../bloc/use_bloc_state';
 import { BarcodeProvider } from '../barcode_provider';
@@ -24,7 +24,7 @@ class CheckScope {
     this.pendingClose = undefined;
     if (this.started) return;
     this.started = true;
-    this.bloc.add(new LoadBarcodeEvent());
+    this.bloc.addAfterCommit(new LoadBarcodeEvent());
   }
 
   /**
@@ -44,9 +44,10 @@ export function BarcodeScope({ children }: { children: ReactNode }) {
   // The initialiser only makes objects: StrictMode may call it twice and drop
   // one, and a dropped scope has queued nothing.
   const [scope] = useState(() => new CheckScope());
-  useEffect(() => {
-    // Queued from the effect, so the load can only start after the drawing
-    // in which a result screen stored its code has been committed.
+  useLayoutEffect(() => {
+    // Queued from the commit of the drawing in which a result screen stored
+    // its code, so the load finds the code; and before that frame is painted,
+    // so the request does not wait for the paint.
     scope.attach();
     return () => scope.detach();
   }, [scope]);

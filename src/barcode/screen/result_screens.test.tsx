@@ -13,6 +13,7 @@ import { colors } from '../../etc/colors';
 import { texts } from '../../etc/texts';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import * as connectivityModule from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connection_kind';
 import * as debugLogModule from '../../platform/debug_log';
 import { BarcodeScope, useBarcodeState } from '../bloc/barcode_scope';
 import { ResultInputBarcode } from './result_input_barcode';
@@ -56,7 +57,8 @@ function StubMenuBody() {
 
 const insets = { top: 50, right: 0, bottom: 0, left: 0 };
 
-async function openResult(route: ResultRoute) {
+/** Opens the screen over the menu; its loads then find `kind`. Gives the connectivity queries made so far. */
+async function openResult(route: ResultRoute, kind: ConnectionKind = 'wifi'): Promise<number> {
   render(
     <SafeAreaInsetsContext.Provider value={insets}>
       <NavigationContainer>
@@ -69,7 +71,10 @@ async function openResult(route: ResultRoute) {
     </SafeAreaInsetsContext.Provider>,
   );
   expect(await screen.findByText('BarcodeLoadedState')).toBeOnTheScreen();
+  connectionKind.mockResolvedValue(kind);
+  const calls = connectionKind.mock.calls.length;
   fireEvent.press(screen.getByRole('button', { name: route }));
+  return calls;
 }
 
 const reply = (fields: object): Reply => json({ 'test-result': 'ok', ...fields });
@@ -133,10 +138,8 @@ describe('without a connection', () => {
   it.each<ResultRoute>(['ResultInputBarcode', 'ResultScanBarcode'])(
     '%s: the error view sized from the top inset, a retry press ignored while a load runs',
     async (route) => {
-      await openResult(route);
-      connectionKind.mockResolvedValue('none');
-      const callsBefore = connectionKind.mock.calls.length;
       // The menu's load has run; the screen's first load finds no connection.
+      const callsBefore = await openResult(route, 'none');
       expect(await screen.findByText(texts.loseConnect.title)).toBeOnTheScreen();
       expect(screen.getByTestId('network-error')).toHaveStyle({ height: insets.top * 0.48 });
       expect(connectionKind.mock.calls.length - callsBefore).toBe(1);
