@@ -2,7 +2,6 @@
 // type). The menu only collects the code; the result screen runs the check.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { useAppNavigation } from '../navigation';
 import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../platform/focus';
 import { PlatformException, useScanner } from '../platform/scanner';
+import { StillImage } from '../platform/still_image';
 import { textSize } from '../platform/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from './bloc/barcode_scope';
 import { BarcodeLoadedState } from './bloc/barcode_state';
@@ -177,10 +177,9 @@ function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) 
         accessibilityRole="header"
         accessibilityLabel={texts.menu.title}
       >
-        <Image
+        <StillImage
           source={imgSplash}
           style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
-          resizeMode="contain"
         />
       </View>
       <Text style={styles.text}>{texts.menu.exampleIntro}</Text>
@@ -190,7 +189,7 @@ function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) 
         accessibilityLabel={texts.menu.examplePicture}
         style={styles.exampleBox}
       >
-        <Image
+        <StillImage
           source={contohBarcode}
           style={[styles.example, { width: exampleSide, height: exampleSide }]}
         />

@@ -3,7 +3,6 @@
 // (blue with white text); screens pass their own where they differ.
 import type { Ref } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { StillImage } from '../platform/still_image';
 import { textSize } from '../platform/text_size';
 import { colors } from './colors';
 
@@ -51,9 +51,7 @@ export function RaisedButton({
         style,
       ]}
     >
-      {icon != null && (
-        <Image source={icon} style={styles.icon} resizeMode="contain" accessible={false} />
-      )}
+      {icon != null && <StillImage source={icon} style={styles.icon} />}
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

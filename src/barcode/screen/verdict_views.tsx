@@ -3,7 +3,6 @@
 // ../model/verdict_status.
 import type { Ref } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { useAnnouncement, useFocusOnAppear } from '../../etc/accessibility';
 import { colors } from '../../etc/colors';
 import { RaisedButton } from '../../etc/raised_button';
 import { texts } from '../../etc/texts';
+import { StillImage } from '../../platform/still_image';
 import { textSize } from '../../platform/text_size';
 import type { BarcodeDataModel } from '../model/barcode_data_model';
 import { verdictOf } from '../model/verdict_status';
@@ -203,7 +203,7 @@ function Picture(props: {
       accessibilityLabel={props.label}
       style={props.boxStyle}
     >
-      <Image source={props.source} style={props.style} resizeMode="contain" />
+      <StillImage source={props.source} style={props.style} />
     </View>
   );
 }
@@ -212,7 +212,7 @@ function Picture(props: {
 function Decoration(props: { source: ImageSourcePropType; style: StyleProp<ImageStyle> }) {
   return (
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      <Image source={props.source} style={props.style} resizeMode="contain" />
+      <StillImage source={props.source} style={props.style} />
     </View>
   );
 }

@@ -1,0 +1,37 @@
+// react-native-web's Image loads each picture a second time from script,
+// watches its own layout, and draws itself twice more as that load starts and
+// ends: work that every verdict page paid for before it was painted. The app's
+// pictures have a fixed drawn size, so a plain <img> does the same job; the
+// browser loads and scales it, from its cache after the first time.
+import type { ReactElement } from 'react';
+import * as ReactNative from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import type { StillImageProps } from './still_image_types';
+
+type CreateElement = (type: 'img', props: object) => ReactElement;
+// react-native-web's element factory: a DOM element that takes the app's styles.
+const { unstable_createElement: createElement } = ReactNative as unknown as {
+  unstable_createElement: CreateElement;
+};
+
+export function StillImage({ source, style }: StillImageProps) {
+  // The web export turns each asset into an object with its address.
+  const uri =
+    typeof source === 'object' && source !== null && !Array.isArray(source)
+      ? source.uri
+      : undefined;
+  if (uri === undefined) {
+    return <Image source={source} style={style} resizeMode="contain" accessible={false} />;
+  }
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    draggable: false,
+    style: [styles.image, style],
+  });
+}
+
+const styles = StyleSheet.create({
+  image: { objectFit: 'contain', flexShrink: 0 },
+});

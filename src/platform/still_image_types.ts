@@ -1,0 +1,7 @@
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+export type StillImageProps = {
+  source: ImageSourcePropType;
+  /** its drawn size, and any margin or rounding */
+  style: StyleProp<ImageStyle>;
+};
