@@ -3,8 +3,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
+import { afterPaint } from '../platform/after_paint';
 import { announce } from '../platform/announce';
 import { moveFocusTo } from '../platform/focus';
+
+// Both wait until the view has been painted (on the web; Android at once):
+// the eyes come first, the reader a frame later.
 
 /**
  * Says `message` (if any) when the view appears, and again for every new `occasion`
@@ -13,13 +17,14 @@ import { moveFocusTo } from '../platform/focus';
  */
 export function useAnnouncement(message: string | null, occasion?: unknown): void {
   useEffect(() => {
-    if (message !== null) announce(message);
+    if (message === null) return;
+    return afterPaint(() => announce(message));
   }, [message, occasion]);
 }
 
 /** A ref for the element that takes the focus when the view first appears. */
 export function useFocusOnAppear<T extends HostInstance>(): RefObject<T | null> {
   const ref = useRef<T>(null);
-  useEffect(() => moveFocusTo(ref.current), []);
+  useEffect(() => afterPaint(() => moveFocusTo(ref.current)), []);
   return ref;
 }

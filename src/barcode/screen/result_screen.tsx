@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../etc/colors';
+import { afterPaint } from '../../platform/after_paint';
 import { texts } from '../../etc/texts';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
 import {
@@ -71,9 +72,8 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
   // The browser tab names the verdict once it is shown; until then the app's name stands.
   const title =
     state instanceof BarcodeResultLoadedState ? verdictTitle(state.data.status) : undefined;
-  useEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+  // After the paint: a new title draws the navigator again, which the verdict need not wait for.
+  useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
   return (
     <ResultStateView
       state={state}

@@ -1,0 +1,6 @@
+// Runs what can wait until a new view has been drawn. Android draws on its
+// own thread, so there is nothing to wait for here: it runs at once.
+export function afterPaint(run: () => void): () => void {
+  run();
+  return () => {};
+}
