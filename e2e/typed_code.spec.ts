@@ -115,3 +115,15 @@ test('a typed code with blanks around it is checked without them', async ({ page
   // The field keeps what was typed.
   await expect(page.getByPlaceholder(texts.kodeInput.placeholder)).toHaveValue(`  ${OVER_CODE} `);
 });
+
+test('CEK pressed twice in a row opens one result screen', async ({ page }) => {
+  await openMenu(page);
+  await button(page, texts.menu.input).click();
+  await page.getByPlaceholder(texts.kodeInput.placeholder).fill(FAKE_CODE);
+  // Both presses land before the dialog has gone.
+  await button(page, texts.kodeInput.cek).dblclick();
+  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await expect(page.getByTestId('verdict-page')).toHaveCount(0);
+});
