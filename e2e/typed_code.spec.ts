@@ -120,7 +120,7 @@ test('CEK pressed twice in a row opens one result screen', async ({ page }) => {
   await openMenu(page);
   await button(page, texts.menu.input).click();
   await page.getByPlaceholder(texts.kodeInput.placeholder).fill(FAKE_CODE);
-  // Both presses land before the dialog has gone.
+  // A double click, as some people press buttons: the second press must not check again.
   await button(page, texts.kodeInput.cek).dblclick();
   await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
   await button(page, texts.verdict.back).click();

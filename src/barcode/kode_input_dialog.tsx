@@ -109,11 +109,7 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
     controller.update({ text: controller.text, selection: event.nativeEvent.selection });
     redraw();
   };
-  // The dialog may stay up for a moment once its code is sent (the menu closes
-  // it after the result screen is drawn); a second press then sends nothing.
-  const sent = useRef(false);
   const cek = () => {
-    if (sent.current) return;
     // Phone keyboards add a blank after a suggestion, and the server would call
     // a genuine code with one fake: blanks around the code go, those inside stay.
     // The field keeps what was typed.
@@ -122,7 +118,6 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
       setError(texts.kodeInput.emptyError);
       return;
     }
-    sent.current = true;
     onCek(code);
   };
   const batal = () => {

@@ -16,7 +16,6 @@ import { colors } from '../etc/colors';
 import { RaisedButton } from '../etc/raised_button';
 import { texts } from '../etc/texts';
 import { useAppNavigation } from '../navigation';
-import { afterPaint } from '../platform/after_paint';
 import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../platform/focus';
 import { PlatformException, useScanner } from '../platform/scanner';
@@ -96,10 +95,9 @@ export function MenuBarcode() {
   };
 
   const cekKode = (barcode: string) => {
+    setKodeInputOpen(false);
     checkedFrom.current = inputButton;
     navigation.push('ResultInputBarcode', { barcode });
-    // Closed once the result screen is drawn: its check goes out first.
-    afterPaint(() => setKodeInputOpen(false));
   };
 
   return (
