@@ -6,6 +6,9 @@ export type Emitter<State> = (state: State) => void;
 export type Listener<State> = (state: State) => void;
 export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
 
+/** A later turn (a timer), or the end of the synchronous work in progress (a microtask). */
+type Delivery = 'timer' | 'microtask';
+
 type EventClass<E> = abstract new (...args: never[]) => E;
 
 type Registration<Event, State> = {
@@ -19,8 +22,7 @@ export abstract class Bloc<Event extends object, State> {
   private readonly listeners = new Set<Listener<State>>();
   private readonly registrations: Registration<Event, State>[] = [];
   private readonly pending: Event[] = [];
-  private timerScheduled = false;
-  private microtaskScheduled = false;
+  private readonly scheduled: Record<Delivery, boolean> = { timer: false, microtask: false };
 
   protected constructor(initialState: State) {
     this.current = initialState;
@@ -43,14 +45,7 @@ export abstract class Bloc<Event extends object, State> {
    * callers that must run after a render commits add from an effect.
    */
   add(event: Event): void {
-    if (this.closed) return;
-    this.pending.push(event);
-    if (this.timerScheduled) return;
-    this.timerScheduled = true;
-    setTimeout(() => {
-      this.timerScheduled = false;
-      this.deliver();
-    }, 0);
+    this.queue(event, 'timer');
   }
 
   /**
@@ -61,14 +56,7 @@ export abstract class Bloc<Event extends object, State> {
    * go first.
    */
   addAfterCommit(event: Event): void {
-    if (this.closed) return;
-    this.pending.push(event);
-    if (this.microtaskScheduled) return;
-    this.microtaskScheduled = true;
-    queueMicrotask(() => {
-      this.microtaskScheduled = false;
-      this.deliver();
-    });
+    this.queue(event, 'microtask');
   }
 
   /** Arrow property so it can go straight to useSyncExternalStore. */
@@ -95,6 +83,19 @@ export abstract class Bloc<Event extends object, State> {
 
   /** Hook for subclasses; sees every error of a failed run before it is reported. */
   protected onError(_error: unknown): void {}
+
+  private queue(event: Event, delivery: Delivery): void {
+    if (this.closed) return;
+    this.pending.push(event);
+    if (this.scheduled[delivery]) return;
+    this.scheduled[delivery] = true;
+    const deliver = () => {
+      this.scheduled[delivery] = false;
+      this.deliver();
+    };
+    if (delivery === 'timer') setTimeout(deliver, 0);
+    else queueMicrotask(deliver);
+  }
 
   /** Runs every queued event; a delivery that finds the queue empty does nothing. */
   private deliver(): void {
