@@ -4,16 +4,15 @@
 // pictures have a fixed drawn size, so a plain <img> does the same job; the
 // browser loads and scales it, from its cache after the first time.
 import type { ReactElement } from 'react';
-import * as ReactNative from 'react-native';
-import { Image, StyleSheet } from 'react-native';
+// Named, so that the web build's import rewriting pulls in just this module.
+import { Image, StyleSheet, unstable_createElement as createElement } from 'react-native';
 
 import type { StillImageProps } from './still_image_types';
 
-type CreateElement = (type: 'img', props: object) => ReactElement;
-// react-native-web's element factory: a DOM element that takes the app's styles.
-const { unstable_createElement: createElement } = ReactNative as unknown as {
-  unstable_createElement: CreateElement;
-};
+declare module 'react-native' {
+  /** react-native-web's element factory: a DOM element that takes the app's styles. */
+  export function unstable_createElement(type: 'img', props: object): ReactElement;
+}
 
 export function StillImage({ source, style }: StillImageProps) {
   // The web export turns each asset into an object with its address.
