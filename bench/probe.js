@@ -90,12 +90,21 @@
      */
     arm(what) {
       let pressed;
+      // Frames keep coming from here on, so their beat does not start at the
+      // press; with the driver's random wait before the press, the press then
+      // falls anywhere within a frame.
+      let ticking = true;
+      const tick = () => {
+        if (ticking) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
       const press = new Promise((resolve) => {
         addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
       });
       this.result = press.then(async (at) => {
         pressed = at;
         const done = await painted(checks[what]);
+        ticking = false;
         return { pressed, painted: done, ms: done - pressed };
       });
     },

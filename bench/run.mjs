@@ -44,6 +44,8 @@ const buildWeb = path.join(root, 'tools', 'build-web.mjs');
 const CODE = 'KH0000FAKE';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const WARM_UP = 3;
+// One frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
 const MEMORY_MARKS = [100, 600, 1200];
 // A slow mobile link, as DevTools' presets describe one (bytes per second).
 const SLOW_LINK = {
@@ -151,10 +153,16 @@ async function measureOverhead(browser, { origin, link, runs }) {
     [link, FORM_TYPE, `legal_code=${CODE}`],
   );
 
+  // Each side ends at a painted frame, and a run's press tends to keep one
+  // place within the frame: without a random wait before the press, a few
+  // milliseconds of work either fit before the frame every time or miss it
+  // every time, and the figure jumps by a frame from one bench run to the next.
+  const anyPhase = () => page.waitForTimeout(Math.random() * FRAME_MS);
   const app = async () => {
     await button(page, 'INPUT KODE').click();
     await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
     await page.evaluate(() => window.__bench.arm('verdict'));
+    await anyPhase();
     await button(page, 'CEK KEASLIANNYA').click();
     const result = await page.evaluate(() => window.__bench.result);
     await button(page, 'KEMBALI').click();
@@ -163,6 +171,7 @@ async function measureOverhead(browser, { origin, link, runs }) {
   };
   const bare = async () => {
     await page.evaluate(() => window.__bench.arm('bare'));
+    await anyPhase();
     await page.locator('#bench-bare').click();
     const result = await page.evaluate(() => window.__bench.result);
     await page.evaluate(() => window.__bench.clearBare());
