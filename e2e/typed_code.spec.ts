@@ -127,3 +127,34 @@ test('CEK pressed twice in a row opens one result screen', async ({ page }) => {
   await expect(button(page, texts.menu.scan)).toBeVisible();
   await expect(page.getByTestId('verdict-page')).toHaveCount(0);
 });
+
+test('every picture of the menu and of a verdict page has loaded and is drawn whole', async ({
+  page,
+}) => {
+  // Each shown picture's file, whether it loaded, and its drawn box against the
+  // file's own shape: a missing file, or one cut or stretched, shows here.
+  const pictures = () =>
+    page.locator('img').evaluateAll((imgs: HTMLImageElement[]) =>
+      imgs
+        .filter((img) => img.getClientRects().length > 0)
+        .map((img) => {
+          const { width, height } = img.getBoundingClientRect();
+          return {
+            file: img.src.split('/').pop()!.split('.')[0]!,
+            loaded: img.complete && img.naturalWidth > 0,
+            shape: Math.abs(width / height - img.naturalWidth / img.naturalHeight) < 0.02,
+            fit: getComputedStyle(img).objectFit,
+          };
+        }),
+    );
+  const whole = (files: string[]) =>
+    files.map((file) => ({ file, loaded: true, shape: true, fit: 'contain' }));
+
+  await openMenu(page);
+  await expect
+    .poll(pictures)
+    .toEqual(whole(['img_splash', 'contoh-barcode-250x250', 'ic_camera', 'ic_pencil']));
+  await checkTypedCode(page, OVER_CODE);
+  await expect(page.getByText(WARNING, { exact: true })).toBeVisible();
+  await expect.poll(pictures).toEqual(whole(['logo1', 'Asli', 'whatsapp', 'panahkiri']));
+});

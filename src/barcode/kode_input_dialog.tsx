@@ -109,7 +109,11 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
     controller.update({ text: controller.text, selection: event.nativeEvent.selection });
     redraw();
   };
+  // The menu closes the dialog only once the result screen is drawn; a second
+  // press in that moment sends nothing.
+  const sent = useRef(false);
   const cek = () => {
+    if (sent.current) return;
     // Phone keyboards add a blank after a suggestion, and the server would call
     // a genuine code with one fake: blanks around the code go, those inside stay.
     // The field keeps what was typed.
@@ -118,6 +122,7 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
       setError(texts.kodeInput.emptyError);
       return;
     }
+    sent.current = true;
     onCek(code);
   };
   const batal = () => {

@@ -16,6 +16,7 @@ import { colors } from '../etc/colors';
 import { RaisedButton } from '../etc/raised_button';
 import { texts } from '../etc/texts';
 import { useAppNavigation } from '../navigation';
+import { afterPaint } from '../platform/after_paint';
 import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../platform/focus';
 import { PlatformException, useScanner } from '../platform/scanner';
@@ -43,7 +44,9 @@ export function MenuBarcode() {
   const navigation = useAppNavigation();
   // One controller for the screen's whole life: a typed code survives between dialogs.
   const [kodeController] = useState(() => new KodeController());
-  const [kodeInputOpen, setKodeInputOpen] = useState(false);
+  // The open code dialog's number, new at each opening, or null when it is closed.
+  const [kodeInput, setKodeInput] = useState<number | null>(null);
+  const kodeInputOpenings = useRef(0);
   const [versionParts, setVersionParts] = useState<string[] | null>(null);
   const [scan, scannerView] = useScanner();
   const scanButton = useRef<View>(null);
@@ -72,7 +75,8 @@ export function MenuBarcode() {
     };
   }, []);
 
-  const _showKodeInput = () => setKodeInputOpen(true);
+  const _showKodeInput = () => setKodeInput(++kodeInputOpenings.current);
+  const closeKodeInput = () => setKodeInput(null);
 
   const scanKode = async () => {
     try {
@@ -95,9 +99,12 @@ export function MenuBarcode() {
   };
 
   const cekKode = (barcode: string) => {
-    setKodeInputOpen(false);
     checkedFrom.current = inputButton;
     navigation.push('ResultInputBarcode', { barcode });
+    // Closed once the result screen is drawn, so that its check goes out
+    // first; a dialog opened again in the meantime is a new one and stays.
+    const sentFrom = kodeInputOpenings.current;
+    afterPaint(() => setKodeInput((open) => (open === sentFrom ? null : open)));
   };
 
   return (
@@ -110,11 +117,12 @@ export function MenuBarcode() {
           inputButton={inputButton}
         />
       </BarcodeScope>
-      {kodeInputOpen && (
+      {kodeInput !== null && (
         <KodeInputDialog
+          key={kodeInput}
           controller={kodeController}
           onCek={cekKode}
-          onClose={() => setKodeInputOpen(false)}
+          onClose={closeKodeInput}
           opener={inputButton}
         />
       )}
