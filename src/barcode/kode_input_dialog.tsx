@@ -112,6 +112,14 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
   // The menu closes the dialog only once the result screen is drawn; a second
   // press in that moment sends nothing.
   const sent = useRef(false);
+  // Where the focus goes as the dialog closes: back to the opener, unless the
+  // code has gone. The result screen has the focus by then, and the menu gives
+  // it back to the opener once that screen closes.
+  const [returnFocusTo] = useState<RefObject<HostInstance | null>>(() => ({
+    get current() {
+      return sent.current ? null : (opener?.current ?? null);
+    },
+  }));
   const cek = () => {
     if (sent.current) return;
     // Phone keyboards add a blank after a suggestion, and the server would call
@@ -134,7 +142,7 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
     <ModalDialog
       testID="kode-input-dialog"
       label={texts.kodeInput.dialogLabel}
-      returnFocusTo={opener}
+      returnFocusTo={returnFocusTo}
       // Back and a tap outside both close it; the text stays in the controller.
       onRequestClose={onClose}
       onBackdropPress={onClose}
