@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../etc/colors';
-import { afterPaint } from '../../platform/after_paint';
 import { texts } from '../../etc/texts';
+import { afterPaint } from '../../platform/after_paint';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
 import {
   BarcodeFailedState,
