@@ -12,6 +12,7 @@ import { BarcodeRepository } from '../barcode_repository';
 import { BarcodeBloc } from './barcode_bloc';
 import { LoadBarcodeEvent } from './barcode_event';
 import {
+  BarcodeConfirmingState,
   BarcodeFailedState,
   BarcodeLoadedState,
   BarcodeLoadingState,
@@ -52,9 +53,12 @@ function makeBloc(barcode: string | null = null, limits?: HttpOptions): BarcodeB
   return bloc;
 }
 
-function record(bloc: BarcodeBloc): BarcodeState[] {
+/** The states a run ends on; with `all`, the confirming state on the way too. */
+function record(bloc: BarcodeBloc, all = false): BarcodeState[] {
   const heard: BarcodeState[] = [];
-  bloc.subscribe((state) => heard.push(state));
+  bloc.subscribe((state) => {
+    if (all || !(state instanceof BarcodeConfirmingState)) heard.push(state);
+  });
   return heard;
 }
 
@@ -128,6 +132,41 @@ describe('a load', () => {
     const { data } = state as BarcodeResultLoadedState;
     expect(data.status).toBe('ASLI');
     expect(data.jumlah).toBe(6n);
+  });
+
+  it.each<[string, Reply | ((req: unknown, index: number) => Reply), string[]]>([
+    ['a verdict', firstThenSecond, ['BarcodeConfirmingState', 'BarcodeResultLoadedState']],
+    [
+      'a verdict and a second reply that does not parse',
+      (_req, index) => (index === 0 ? json(FIRST) : json({ jumlah: 1.5 })),
+      ['BarcodeConfirmingState', 'BarcodeFailedState'],
+    ],
+    ['no verdict', json({ code: 'ABC' }), ['BarcodeFailedState']],
+  ])('with %s publishes, in order, %j', async (_name, reply, expected) => {
+    server.reply(reply);
+    const bloc = makeBloc('ABC');
+    const scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
+    const heard = record(bloc, true);
+    // The confirming state comes only once the second request is on its way.
+    const scansWhenConfirming: number[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof BarcodeConfirmingState)
+        scansWhenConfirming.push(scans.mock.calls.length);
+    });
+
+    bloc.add(new LoadBarcodeEvent());
+    await until(() => heard.length === expected.length);
+    await nextTurn();
+
+    expect(heard.map((state) => state.constructor.name)).toEqual(expected);
+    expect(server.received).toHaveLength(2);
+    if (expected[0] !== 'BarcodeConfirmingState') return;
+    expect(scansWhenConfirming).toEqual([1]);
+    // Still loading to anything that does not know it, and it carries the first record.
+    expect(heard[0]).toBeInstanceOf(BarcodeLoadingState);
+    const { data } = heard[0] as BarcodeConfirmingState;
+    expect(data.status).toBe('ASLI');
+    if (heard[1] instanceof BarcodeResultLoadedState) expect(heard[1].data).toBe(data);
   });
 
   it('reads the code after the connectivity answer and again before the second request', async () => {

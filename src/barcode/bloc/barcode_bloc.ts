@@ -6,6 +6,7 @@ import type { BarcodeRepository } from '../barcode_repository';
 import { NoVerdictError, verdictOf } from '../model/verdict_status';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
 import {
+  BarcodeConfirmingState,
   BarcodeFailedState,
   BarcodeLoadedState,
   BarcodeLoadingState,
@@ -34,7 +35,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     if (this.running) return;
     this.running = true;
     try {
-      emit(await this.check());
+      emit(await this.check(emit));
     } catch (error) {
       reportError(error);
       emit(new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message));
@@ -43,7 +44,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     }
   }
 
-  private async check(): Promise<BarcodeState> {
+  private async check(emit: Emitter<BarcodeState>): Promise<BarcodeState> {
     const kind = await connectionKind();
     if (kind !== 'mobile' && kind !== 'wifi') {
       return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
@@ -55,7 +56,11 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     const data = await this.repository.resultBarcode(code);
     // The second request is made anyway and its reply must parse too. Nothing
     // clears the code mid-run; should something do so, keep the first one.
-    await this.repository.resultScanBarcode(this.barcode ?? code);
+    const second = this.repository.resultScanBarcode(this.barcode ?? code);
+    // Told only once the second request is on its way, so that drawing it
+    // out of sight never holds that request back.
+    if (verdictOf(data.status) !== null) emit(new BarcodeConfirmingState(data));
+    await second;
     // A reply without a verdict must never be taken for a genuine one.
     if (verdictOf(data.status) === null) throw new NoVerdictError(data.status);
     return new BarcodeResultLoadedState(data);

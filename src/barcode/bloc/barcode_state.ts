@@ -4,8 +4,19 @@ import type { BarcodeDataModel } from '../model/barcode_data_model';
 
 export abstract class BarcodeState {}
 
-/** Where every bloc starts; never published. */
+/** Where every bloc starts; never published as it is. */
 export class BarcodeLoadingState extends BarcodeState {}
+
+/**
+ * Still loading: the first reply is in and has a verdict, the second request
+ * is still out. A screen may draw the verdict out of sight meanwhile, so that
+ * it costs nothing to show once the check is over; it must not show it yet.
+ */
+export class BarcodeConfirmingState extends BarcodeLoadingState {
+  constructor(readonly data: BarcodeDataModel) {
+    super();
+  }
+}
 
 /** Connected, and there was no code to check. */
 export class BarcodeLoadedState extends BarcodeState {}
