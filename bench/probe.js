@@ -45,8 +45,9 @@
   }
 
   // Shown: in the layout and not hidden (screens lower in the stack stay in
-  // the page, hidden).
-  const shown = (el) => el !== null && el.getClientRects().length > 0;
+  // the page, hidden; a verdict page is laid out under visibility: hidden
+  // before the check is over).
+  const shown = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
 
   const checks = {
     loading: () =>

@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page, Request } from '@playwright/test';
 
 import { texts } from '../src/etc/texts';
 import { checkLink } from './env';
+import { FAKE_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers';
 
 const appError = (m: ConsoleMessage) =>
@@ -60,4 +61,54 @@ test('a reset, then "Muat Ulang": the verdict of the good reply', async ({ page 
     page.getByText(texts.verdict.codeLine('FAULT-RESET-ONCE'), { exact: true }),
   ).toBeVisible();
   await expect(page.getByText(texts.checkFailed.message, { exact: true })).toHaveCount(0);
+});
+
+test.describe('while the second request is out, the verdict is drawn but nowhere to see, hear or reach', () => {
+  for (const second of ['fails', 'succeeds'] as const) {
+    test(`then the second request ${second}`, async ({ page }) => {
+      await openMenu(page);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let secondOut = () => {};
+      const out = new Promise<void>((resolve) => (secondOut = resolve));
+      let checks = 0;
+      await page.route(checkLink, async (route) => {
+        if (!isCheck(route.request()) || ++checks === 1) return route.continue();
+        secondOut();
+        await held;
+        await (second === 'fails' ? route.abort('connectionreset') : route.continue());
+      });
+      await checkTypedCode(page, FAKE_CODE);
+      await out;
+
+      const verdict = page.getByTestId('verdict-page');
+      await expect(verdict).toBeAttached();
+      await expect(verdict).toBeHidden();
+      await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
+      const headline = page.getByRole('heading', { name: texts.verdict.fake.headline });
+      await expect(headline).toHaveCount(0);
+      expect(await page.locator('body').ariaSnapshot()).not.toContain(texts.verdict.back);
+      await expect(page.getByTestId('announcement')).toHaveText('');
+      await expect(page).not.toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.fake));
+      // The keyboard never lands in it, nor does a click where its button is drawn.
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        const inside = await page.evaluate(
+          () => document.activeElement?.closest('[data-testid="verdict-page"]') != null,
+        );
+        expect(inside).toBe(false);
+      }
+      const back = await verdict.getByRole('button', { includeHidden: true }).last().boundingBox();
+      await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
+
+      release();
+      if (second === 'fails') {
+        await expectFailedCheck(page);
+        await expect(verdict).toHaveCount(0);
+      } else {
+        await expect(headline).toBeFocused();
+        await expect(page.getByTestId('announcement')).toHaveText(texts.announce.fake(FAKE_CODE));
+      }
+    });
+  }
 });

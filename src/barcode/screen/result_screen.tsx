@@ -2,19 +2,22 @@
 // state switch that puts the verdict page up once the reply is in. The screens
 // differ only in the options they pass in.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../etc/colors';
 import { texts } from '../../etc/texts';
 import { afterPaint } from '../../platform/after_paint';
+import { drawsOutOfSight } from '../../platform/out_of_sight';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
 import {
+  BarcodeConfirmingState,
   BarcodeFailedState,
   BarcodeResultLoadedState,
   type BarcodeState,
 } from '../bloc/barcode_state';
+import type { BarcodeDataModel } from '../model/barcode_data_model';
 import { verdictOf } from '../model/verdict_status';
 import { StateView } from '../state_view';
 import { verdictTitle } from './verdict';
@@ -38,6 +41,22 @@ const withVerdict = (state: BarcodeState): BarcodeState =>
     ? NO_VERDICT
     : state;
 
+/**
+ * The reply whose verdict page is drawn: in sight once the check is over, and
+ * where the platform can, out of sight while the second request is out.
+ */
+function drawnReply(state: BarcodeState): { data: BarcodeDataModel; hidden: boolean } | null {
+  if (state instanceof BarcodeResultLoadedState) return { data: state.data, hidden: false };
+  if (
+    drawsOutOfSight &&
+    state instanceof BarcodeConfirmingState &&
+    verdictOf(state.data.status) !== null
+  ) {
+    return { data: state.data, hidden: true };
+  }
+  return null;
+}
+
 /** One view per state; anything not drawn otherwise is still loading. */
 export function ResultStateView({
   state,
@@ -46,16 +65,33 @@ export function ResultStateView({
   onBack,
   logoMargin,
 }: ResultStateViewProps) {
+  const checked = withVerdict(state);
+  const page = drawnReply(checked);
+  // The verdict page keeps its place in the tree from out of sight to in
+  // sight, so showing it draws nothing anew; the state view over it keeps
+  // its own, so the loading view spins on undisturbed.
   return (
     <View style={styles.screen}>
-      <StateView
-        state={withVerdict(state)}
-        loaded={BarcodeResultLoadedState}
-        referenceHeight={referenceHeight}
-        onRetry={onRetry}
-      >
-        {(result) => <VerdictPage data={result.data} logoMargin={logoMargin} onBack={onBack} />}
-      </StateView>
+      {page !== null && (
+        <VerdictPage
+          data={page.data}
+          hidden={page.hidden}
+          logoMargin={logoMargin}
+          onBack={onBack}
+        />
+      )}
+      {page?.hidden !== false && (
+        <View style={page === null ? styles.fill : styles.over}>
+          <StateView
+            state={checked}
+            loaded={BarcodeResultLoadedState}
+            referenceHeight={referenceHeight}
+            onRetry={onRetry}
+          >
+            {() => null}
+          </StateView>
+        </View>
+      )}
     </View>
   );
 }
@@ -74,12 +110,14 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
     state instanceof BarcodeResultLoadedState ? verdictTitle(state.data.status) : undefined;
   // After the paint: a new title draws the navigator again, which the verdict need not wait for.
   useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
+  // Kept from drawing to drawing, so the verdict's content need not be drawn again.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   return (
     <ResultStateView
       state={state}
       referenceHeight={insets.top}
       onRetry={retry}
-      onBack={() => navigation.goBack()}
+      onBack={goBack}
       logoMargin={logoMargin}
     />
   );
@@ -96,4 +134,6 @@ export function ResultScreen(props: ResultScreenOptions & { barcode: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageWhite },
+  fill: { flex: 1 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

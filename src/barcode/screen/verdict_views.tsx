@@ -1,7 +1,7 @@
 // The verdict page and its three views: drawing only. Which view, whether the
 // warning shows and how absent fields read are decided in ./verdict and
 // ../model/verdict_status.
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -18,6 +18,7 @@ import { useAnnouncement, useFocusOnAppear } from '../../etc/accessibility';
 import { colors } from '../../etc/colors';
 import { RaisedButton } from '../../etc/raised_button';
 import { texts } from '../../etc/texts';
+import { outOfSight } from '../../platform/out_of_sight';
 import { StillImage } from '../../platform/still_image';
 import { textSize } from '../../platform/text_size';
 import type { BarcodeDataModel } from '../model/barcode_data_model';
@@ -47,24 +48,40 @@ export type ResultScreenOptions = {
 type VerdictPageProps = ResultScreenOptions & {
   data: BarcodeDataModel;
   onBack: () => void;
+  /** drawn, but out of sight and out of reach until the check is over */
+  hidden?: boolean;
 };
 
 type HeadingRef = Ref<Text>;
 
 /** Drawn only for a reply with a verdict; the result screen shows a failed check otherwise. */
-export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
-  const view = verdictOf(data.status);
-  const { width } = useWindowDimensions();
-  // Read out at once, and the reader's focus on the headline, so nobody has
-  // to go looking for the verdict.
-  useAnnouncement(verdictAnnouncement(data));
-  const heading = useFocusOnAppear<Text>();
+export function VerdictPage({ data, logoMargin, onBack, hidden = false }: VerdictPageProps) {
+  // Read out as soon as it shows, and the reader's focus on the headline, so
+  // nobody has to go looking for the verdict.
+  useAnnouncement(hidden ? null : verdictAnnouncement(data));
+  const heading = useFocusOnAppear<Text>(!hidden);
   return (
     <ScrollView
       testID="verdict-page"
-      style={styles.page}
+      style={[styles.page, hidden && outOfSight]}
       contentContainerStyle={styles.pageContent}
     >
+      <VerdictContent data={data} logoMargin={logoMargin} onBack={onBack} heading={heading} />
+    </ScrollView>
+  );
+}
+
+// Drawn once per reply: bringing a page into sight changes only the style above.
+const VerdictContent = memo(function VerdictContent({
+  data,
+  logoMargin,
+  onBack,
+  heading,
+}: Omit<VerdictPageProps, 'hidden'> & { heading: HeadingRef }) {
+  const view = verdictOf(data.status);
+  const { width } = useWindowDimensions();
+  return (
+    <>
       <Picture
         source={images.logo}
         label={t.logo}
@@ -83,9 +100,9 @@ export function VerdictPage({ data, logoMargin, onBack }: VerdictPageProps) {
         color={colors.backButtonLabel}
         style={styles.backButton}
       />
-    </ScrollView>
+    </>
   );
-}
+});
 
 type ViewProps = { data: BarcodeDataModel; heading: HeadingRef };
 
