@@ -71,6 +71,28 @@
     menu: painted(checks.menu),
   };
 
+  /**
+   * Where the page itself spent the time of a press that made two POSTs: up
+   * to the first request, from its reply to the second, and from the second
+   * reply to the painted frame (the network's own time left out).
+   */
+  function outsideTheNetwork(pressed, done) {
+    const posts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => e.initiatorType === 'fetch' && e.startTime >= pressed && e.responseEnd <= done,
+      );
+    if (posts.length !== 2) return { phases: null };
+    const [first, second] = posts;
+    return {
+      phases: {
+        toFirstRequest: first.startTime - pressed,
+        betweenRequests: second.startTime - first.responseEnd,
+        fromSecondReply: done - second.responseEnd,
+      },
+    };
+  }
+
   window.__bench = {
     /** Start-up figures, once the menu is shown. */
     async startup() {
@@ -99,6 +121,7 @@
         if (ticking) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
+      performance.clearResourceTimings();
       const press = new Promise((resolve) => {
         addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
       });
@@ -106,8 +129,22 @@
         pressed = at;
         const done = await painted(checks[what]);
         ticking = false;
-        return { pressed, painted: done, ms: done - pressed };
+        return { pressed, painted: done, ms: done - pressed, ...outsideTheNetwork(pressed, done) };
       });
+    },
+
+    /**
+     * Clicks a button (by its text, or the bare one) after a random part of a
+     * frame, from a timer. Input through the browser is lined up with its
+     * frames, which would lock each press, and so each reply, to one place in
+     * the frame; then a few milliseconds of work fit before the next frame
+     * every time or miss it every time, and the figure jumps by a frame.
+     */
+    pressSoon(text) {
+      const el = text === 'bare' ? document.querySelector('#bench-bare') : byText(text);
+      const target = el?.closest('[role="button"], button');
+      if (!target) throw new Error(`no ${text} button`);
+      setTimeout(() => target.click(), Math.random() * (1000 / 60));
     },
 
     /**
@@ -132,9 +169,12 @@
           });
           await response.arrayBuffer();
         }
+        // Fixed in place, like the button: in the page's flow it would make
+        // the page scroll, and lay the whole app out again.
         const marker = document.createElement('div');
         marker.dataset.benchBare = '';
         marker.textContent = 'done';
+        marker.style.cssText = 'position:fixed;left:0;bottom:0;z-index:2147483647;opacity:0.01';
         document.body.appendChild(marker);
       });
       document.body.appendChild(button);

@@ -4,7 +4,9 @@
 // bench/results.json; it never fails on a figure (only on a broken run).
 //
 //   npm run bench [-- options]
-//     --runs N          runs per figure, at least 15 (default 15)
+//     --runs N          runs per start-up figure, at least 15 (default 15)
+//     --check-runs N    measured checks of the overhead figure, at least 15
+//                       (default 41: its runs spread over a frame either way)
 //     --delay MS        the check server's wait per request (default 150)
 //     --visits N        result-screen visits of the memory run (default 1200)
 //     --check-port N    the check server's port (default 36800)
@@ -43,9 +45,10 @@ const buildWeb = path.join(root, 'tools', 'build-web.mjs');
 // A code the check server calls fake: the same verdict at every request.
 const CODE = 'KH0000FAKE';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-const WARM_UP = 3;
-// One frame at 60 Hz.
-const FRAME_MS = 1000 / 60;
+// The first checks of a page run code V8 has not yet optimised, and take some
+// 10 ms longer; the figure is that of the checks after them, and the warm-up
+// checks get a figure of their own.
+const WARM_UP = 10;
 const MEMORY_MARKS = [100, 600, 1200];
 // A slow mobile link, as DevTools' presets describe one (bytes per second).
 const SLOW_LINK = {
@@ -72,6 +75,7 @@ function options(argv) {
   for (const part of only) if (!parts.includes(part)) throw new Error(`--only: unknown ${part}`);
   return {
     runs: number('--runs', 15, 15),
+    checkRuns: number('--check-runs', 41, 15),
     delay: number('--delay', 150, 0),
     visits: number('--visits', 1200, 1),
     checkPort: number('--check-port', 36800, 1),
@@ -144,6 +148,11 @@ async function openMenu(context, origin) {
   return page;
 }
 
+const PHASES = ['toFirstRequest', 'betweenRequests', 'fromSecondReply'];
+
+const roundAll = (figures) =>
+  figures && Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v, 2)]));
+
 /** Press to painted verdict, against the same two POSTs made bare. */
 async function measureOverhead(browser, { origin, link, runs }) {
   const context = await newContext(browser);
@@ -153,46 +162,60 @@ async function measureOverhead(browser, { origin, link, runs }) {
     [link, FORM_TYPE, `legal_code=${CODE}`],
   );
 
-  // Each side ends at a painted frame, and a run's press tends to keep one
-  // place within the frame: without a random wait before the press, a few
-  // milliseconds of work either fit before the frame every time or miss it
-  // every time, and the figure jumps by a frame from one bench run to the next.
-  const anyPhase = () => page.waitForTimeout(Math.random() * FRAME_MS);
   const app = async () => {
     await button(page, 'INPUT KODE').click();
     await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
     await page.evaluate(() => window.__bench.arm('verdict'));
-    await anyPhase();
-    await button(page, 'CEK KEASLIANNYA').click();
+    await page.evaluate(() => window.__bench.pressSoon('CEK KEASLIANNYA'));
     const result = await page.evaluate(() => window.__bench.result);
     await button(page, 'KEMBALI').click();
     await page.getByTestId('verdict-page').waitFor({ state: 'detached' });
-    return result.ms;
+    return result;
   };
   const bare = async () => {
     await page.evaluate(() => window.__bench.arm('bare'));
-    await anyPhase();
-    await page.locator('#bench-bare').click();
+    await page.evaluate(() => window.__bench.pressSoon('bare'));
     const result = await page.evaluate(() => window.__bench.result);
     await page.evaluate(() => window.__bench.clearBare());
-    return result.ms;
+    return result;
   };
 
   const pairs = [];
+  const warmUp = [];
   for (let i = 0; i < WARM_UP + runs; i++) {
     // Turn about, so neither side always runs on a freshly idle page.
     const [a, b] = i % 2 ? [await bare(), await app()].reverse() : [await app(), await bare()];
-    if (i >= WARM_UP) pairs.push({ app: a, bare: b });
+    (i >= WARM_UP ? pairs : warmUp).push({ app: a, bare: b });
   }
   await context.close();
-  const appMs = median(pairs.map((p) => p.app));
-  const bareMs = median(pairs.map((p) => p.bare));
+  const appMs = median(pairs.map((p) => p.app.ms));
+  const bareMs = median(pairs.map((p) => p.bare.ms));
+  // Each phase's median for both sides, and the median of the runs' sums:
+  // the page's own time, without the network's spread.
+  const phases = {};
+  for (const side of ['app', 'bare']) {
+    const all = pairs.map((p) => p[side].phases).filter(Boolean);
+    phases[side] = { runs: all.length };
+    for (const key of [...PHASES, 'sum']) {
+      const of = (x) => (key === 'sum' ? PHASES.reduce((t, k) => t + x[k], 0) : x[key]);
+      phases[side][key] = all.length > 0 ? round(median(all.map(of)), 2) : null;
+    }
+  }
+  const asRun = (p) => ({
+    app: round(p.app.ms, 2),
+    bare: round(p.bare.ms, 2),
+    appPhases: roundAll(p.app.phases),
+    barePhases: roundAll(p.bare.phases),
+  });
   return {
     app: round(appMs),
     bare: round(bareMs),
     overhead: round(appMs - bareMs),
-    pairedOverhead: round(median(pairs.map((p) => p.app - p.bare))),
-    runs: pairs.map((p) => ({ app: round(p.app, 2), bare: round(p.bare, 2) })),
+    pairedOverhead: round(median(pairs.map((p) => p.app.ms - p.bare.ms))),
+    warmUpOverhead: round(median(warmUp.map((p) => p.app.ms - p.bare.ms))),
+    phases,
+    runs: pairs.map(asRun),
+    warmUpRuns: warmUp.map(asRun),
   };
 }
 
@@ -331,12 +354,27 @@ function printTable(results) {
   const { overhead, startup, memory, sizes, settings } = results;
   if (overhead) {
     lines.push(
-      `Check overhead (server waits ${settings.delay} ms per request; median of ${settings.runs} runs)`,
+      `Check overhead (server waits ${settings.delay} ms per request; median of ${settings.checkRuns} runs after ${WARM_UP} warm-up checks)`,
     );
     row('press to painted verdict', ms(overhead.app));
     row('two bare POSTs, painted', ms(overhead.bare));
     row('overhead', ms(overhead.overhead));
     row('overhead, median of pairs', ms(overhead.pairedOverhead));
+    row(`... of the ${WARM_UP} warm-up checks`, ms(overhead.warmUpOverhead));
+    const { app, bare } = overhead.phases;
+    if (app.sum !== null && bare.sum !== null) {
+      lines.push('  Outside the network (medians):');
+      row('', 'app', 'bare', 'app - bare');
+      const labels = {
+        toFirstRequest: 'press to first request',
+        betweenRequests: 'first reply to second request',
+        fromSecondReply: 'second reply to painted',
+        sum: 'all three (median of sums)',
+      };
+      for (const [key, label] of Object.entries(labels)) {
+        row(label, ms(app[key]), ms(bare[key]), ms(round(app[key] - bare[key], 2)));
+      }
+    }
   }
   if (startup) {
     lines.push(
@@ -398,6 +436,7 @@ async function main() {
       .trim(),
     settings: {
       runs: opts.runs,
+      checkRuns: opts.checkRuns,
       delay: opts.delay,
       visits: opts.visits,
       code: CODE,
@@ -429,7 +468,7 @@ async function main() {
       results.overhead = await measureOverhead(browser, {
         origin: web.origin,
         link,
-        runs: opts.runs,
+        runs: opts.checkRuns,
       });
     }
     if (opts.only.has('startup')) {

@@ -4,7 +4,10 @@
 // the painted verdict: each task with what set it off, and the functions the
 // sampling profiler saw most.
 //
-//   node bench/trace_summary.mjs FILE
+//   node bench/trace_summary.mjs FILE [--after MS] [--before MS]
+//     --after MS   count the sampled functions only from MS after the press
+//                  (e.g. from the second reply on) ...
+//     --before MS  ... and only up to MS after it (e.g. the first request)
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -26,7 +29,7 @@ const CAUSES = [
   ['Layout', () => 'layout'],
 ];
 
-export function summarise(trace) {
+export function summarise(trace, { afterMs = null, beforeMs = null } = {}) {
   const events = trace.traceEvents ?? trace;
   const mark = (name) => events.find((e) => e.name === name);
   const press = mark('bench:press');
@@ -82,7 +85,9 @@ export function summarise(trace) {
     (cpuProfile?.samples ?? []).forEach((id, i) => {
       const before = time;
       time += timeDeltas[i] ?? 0;
-      if (before === null || time < press.ts || time > painted.ts) return;
+      const from = afterMs === null ? press.ts : press.ts + afterMs * 1000;
+      const to = beforeMs === null ? painted.ts : press.ts + beforeMs * 1000;
+      if (before === null || time < from || time > to) return;
       const frame = nodes.get(id)?.callFrame;
       const url = frame?.url?.split('/').pop() ?? '';
       const name = `${frame?.functionName || '(anonymous)'} ${url}:${(frame?.lineNumber ?? 0) + 1}:${(frame?.columnNumber ?? 0) + 1}`;
@@ -113,8 +118,13 @@ export function format({ window, busy, rows, functions }) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const file = process.argv[2];
   if (!file) {
-    console.error('usage: node bench/trace_summary.mjs TRACE.json');
+    console.error('usage: node bench/trace_summary.mjs TRACE.json [--after MS] [--before MS]');
     process.exit(2);
   }
-  console.log(format(summarise(JSON.parse(readFileSync(file, 'utf8')))));
+  const option = (name) => {
+    const i = process.argv.indexOf(name);
+    return i > 0 ? Number(process.argv[i + 1]) : null;
+  };
+  const window = { afterMs: option('--after'), beforeMs: option('--before') };
+  console.log(format(summarise(JSON.parse(readFileSync(file, 'utf8')), window)));
 }
