@@ -283,18 +283,21 @@ describe('a failing load', () => {
     },
   );
 
-  it('from a failed check, a retry with a good reply publishes the verdict', async () => {
+  it('from a failed check, a retry with a good reply publishes the verdict, with no loading state between', async () => {
     server.reply({ reset: true });
     const bloc = makeBloc('ABC');
-    const heard = record(bloc);
+    const heard = record(bloc, true);
     bloc.add(new LoadBarcodeEvent());
     await until(() => heard.length === 1);
     expect(heard[0]).toBeInstanceOf(BarcodeFailedState);
 
     server.reply(firstThenSecond);
     bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length === 2);
-    expect(heard[1]).toBeInstanceOf(BarcodeResultLoadedState);
+    await until(() => heard.length >= 2 && !(heard.at(-1) instanceof BarcodeLoadingState));
+    expect(heard.map((state) => state.constructor.name)).toEqual([
+      'BarcodeFailedState',
+      'BarcodeResultLoadedState',
+    ]);
   });
 });
 

@@ -58,8 +58,12 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     // clears the code mid-run; should something do so, keep the first one.
     const second = this.repository.resultScanBarcode(this.barcode ?? code);
     // Told only once the second request is on its way, so that drawing it
-    // out of sight never holds that request back.
-    if (verdictOf(data.status) !== null) emit(new BarcodeConfirmingState(data));
+    // out of sight never holds that request back; and only while the screen
+    // still shows its loading view: a retry keeps the error view up until the
+    // check is over.
+    if (verdictOf(data.status) !== null && this.state instanceof BarcodeLoadingState) {
+      emit(new BarcodeConfirmingState(data));
+    }
     await second;
     // A reply without a verdict must never be taken for a genuine one.
     if (verdictOf(data.status) === null) throw new NoVerdictError(data.status);

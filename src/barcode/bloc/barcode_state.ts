@@ -9,8 +9,9 @@ export class BarcodeLoadingState extends BarcodeState {}
 
 /**
  * Still loading: the first reply is in and has a verdict, the second request
- * is still out. A screen may draw the verdict out of sight meanwhile, so that
- * it costs nothing to show once the check is over; it must not show it yet.
+ * is still out (a screen's first check only; a retry keeps its error view).
+ * A screen may draw the verdict out of sight meanwhile, so that it costs
+ * nothing to show once the check is over; it must not show it yet.
  */
 export class BarcodeConfirmingState extends BarcodeLoadingState {
   constructor(readonly data: BarcodeDataModel) {
