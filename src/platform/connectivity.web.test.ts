@@ -1,6 +1,6 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { browserKindOf, connectionKind } from './connectivity.web';
+import { browserKindOf, browserState, connectionKind } from './connectivity.web';
 
 const netState = (type: string, isConnected: boolean | null): NetInfoState =>
   ({ type, isConnected, isInternetReachable: null, details: null }) as NetInfoState;
@@ -23,6 +23,23 @@ describe('browserKindOf', () => {
   });
 });
 
+describe('browserState reads the browser as netinfo does', () => {
+  it.each<[string, boolean, { type?: string } | undefined, string, boolean]>([
+    ['online, no connection API', true, undefined, 'other', true],
+    ['offline, no connection API', false, undefined, 'none', false],
+    ['online, no type reported', true, {}, 'other', true],
+    ['offline, no type reported', false, {}, 'unknown', false],
+    ['cellular', true, { type: 'cellular' }, 'cellular', true],
+    ['wifi while the online flag is off', false, { type: 'wifi' }, 'wifi', true],
+    ['reported none', true, { type: 'none' }, 'none', false],
+    ['reported unknown, offline', false, { type: 'unknown' }, 'unknown', false],
+    ['mixed', true, { type: 'mixed' }, 'other', true],
+    ['a type no list names', true, { type: 'satellite' }, 'other', true],
+  ])('%s', (_name, online, connection, type, isConnected) => {
+    expect(browserState(online, connection)).toEqual({ type, isConnected });
+  });
+});
+
 describe('connectionKind in the browser', () => {
   const nav = globalThis as { navigator?: unknown };
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -30,19 +47,33 @@ describe('connectionKind in the browser', () => {
     if (saved) Object.defineProperty(globalThis, 'navigator', saved);
     else delete nav.navigator;
   });
+  const setNavigator = (value: unknown) =>
+    Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
 
   it.each([
-    ['an online browser without the connection API', undefined, netState('other', true), 'wifi'],
+    ['an online browser without the connection API', { onLine: true }, 'wifi'],
     [
       'a browser that reports cellular',
-      { connection: { type: 'cellular' } },
-      netState('cellular', true),
+      { onLine: true, connection: { type: 'cellular' } },
       'mobile',
     ],
-    ['an offline browser', { connection: {} }, netState('unknown', false), 'none'],
-  ])('%s', async (_name, navigator, state, kind) => {
-    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(state);
-    await expect(connectionKind()).resolves.toBe(kind);
+    [
+      'a prefixed connection API',
+      { onLine: true, webkitConnection: { type: 'ethernet' } },
+      'ethernet',
+    ],
+    ['an offline browser', { onLine: false, connection: {} }, 'none'],
+    ['no navigator at all', undefined, 'none'],
+  ])('%s', (_name, navigator, kind) => {
+    setNavigator(navigator);
+    expect(connectionKind()).toBe(kind);
+  });
+
+  it('answers afresh at every call', () => {
+    const browser = { onLine: true };
+    setNavigator(browser);
+    expect(connectionKind()).toBe('wifi');
+    browser.onLine = false;
+    expect(connectionKind()).toBe('none');
   });
 });

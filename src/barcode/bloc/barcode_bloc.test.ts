@@ -169,6 +169,22 @@ describe('a load', () => {
     if (heard[1] instanceof BarcodeResultLoadedState) expect(heard[1].data).toBe(data);
   });
 
+  it('with a connection kind known at once, starts the first request in the turn of the load', async () => {
+    // As the browser answers; Android's answer is a promise.
+    kind.mockReturnValue('wifi' as unknown as Promise<ConnectionKind>);
+    const bloc = makeBloc('ABC');
+    const checks = jest.spyOn(bloc.repository, 'resultBarcode');
+    const heard = record(bloc);
+
+    bloc.addAfterCommit(new LoadBarcodeEvent());
+    // Work queued behind the load (React's effects of the same commit) comes after the request.
+    await Promise.resolve();
+    expect(checks).toHaveBeenCalledWith('ABC');
+
+    await until(() => heard.length > 0);
+    expect(heard[0]).toBeInstanceOf(BarcodeResultLoadedState);
+  });
+
   it('reads the code after the connectivity answer and again before the second request', async () => {
     let answer: (kind: ConnectionKind) => void = () => {};
     kind.mockReturnValue(new Promise((resolve) => (answer = resolve)));

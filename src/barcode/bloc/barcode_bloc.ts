@@ -45,7 +45,10 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
   }
 
   private async check(emit: Emitter<BarcodeState>): Promise<BarcodeState> {
-    const kind = await connectionKind();
+    // The browser answers at once, and an await would let React's effects of
+    // the screen's drawing go before the first request; Android answers later.
+    const reading = connectionKind();
+    const kind = typeof reading === 'string' ? reading : await reading;
     if (kind !== 'mobile' && kind !== 'wifi') {
       return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
     }
