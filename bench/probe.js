@@ -114,8 +114,8 @@
     arm(what) {
       let pressed;
       // Frames keep coming from here on, so their beat does not start at the
-      // press; with the driver's random wait before the press, the press then
-      // falls anywhere within a frame.
+      // press; with pressSoon's random moment, the press then falls anywhere
+      // within a frame.
       let ticking = true;
       const tick = () => {
         if (ticking) requestAnimationFrame(tick);

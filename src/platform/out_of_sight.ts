@@ -2,7 +2,5 @@
 // transparent would still be reachable with a keyboard.
 import type { ViewStyle } from 'react-native';
 
-export const drawsOutOfSight = false;
-
-/** The style that keeps a drawn page from view; unused where nothing is drawn ahead. */
-export const outOfSight: ViewStyle = { display: 'none' };
+/** The style that keeps a page drawn ahead from view; null: nothing is drawn ahead. */
+export const outOfSight: ViewStyle | null = null;

@@ -5,7 +5,5 @@
 // not name it.
 import type { ViewStyle } from 'react-native';
 
-export const drawsOutOfSight = true;
-
-/** The style that keeps a drawn page from view. */
-export const outOfSight = { visibility: 'hidden' } as ViewStyle;
+/** The style that keeps a page drawn ahead from view. */
+export const outOfSight: ViewStyle | null = { visibility: 'hidden' } as ViewStyle;

@@ -57,6 +57,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     const code = this.barcode;
     if (code === null) return new BarcodeLoadedState();
     const data = await this.repository.resultBarcode(code);
+    const verdict = verdictOf(data.status);
     // The second request is made anyway and its reply must parse too. Nothing
     // clears the code mid-run; should something do so, keep the first one.
     const second = this.repository.resultScanBarcode(this.barcode ?? code);
@@ -64,12 +65,12 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     // out of sight never holds that request back; and only while the screen
     // still shows its loading view: a retry keeps the error view up until the
     // check is over.
-    if (verdictOf(data.status) !== null && this.state instanceof BarcodeLoadingState) {
+    if (verdict !== null && this.state instanceof BarcodeLoadingState) {
       emit(new BarcodeConfirmingState(data));
     }
     await second;
     // A reply without a verdict must never be taken for a genuine one.
-    if (verdictOf(data.status) === null) throw new NoVerdictError(data.status);
+    if (verdict === null) throw new NoVerdictError(data.status);
     return new BarcodeResultLoadedState(data);
   }
 }

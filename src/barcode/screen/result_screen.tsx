@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../etc/colors';
 import { texts } from '../../etc/texts';
 import { afterPaint } from '../../platform/after_paint';
-import { drawsOutOfSight } from '../../platform/out_of_sight';
+import { outOfSight } from '../../platform/out_of_sight';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
 import {
   BarcodeConfirmingState,
@@ -48,7 +48,7 @@ const withVerdict = (state: BarcodeState): BarcodeState =>
 function drawnReply(state: BarcodeState): { data: BarcodeDataModel; hidden: boolean } | null {
   if (state instanceof BarcodeResultLoadedState) return { data: state.data, hidden: false };
   if (
-    drawsOutOfSight &&
+    outOfSight !== null &&
     state instanceof BarcodeConfirmingState &&
     verdictOf(state.data.status) !== null
   ) {
