@@ -1,4 +1,5 @@
 import { texts } from '../src/etc/texts';
+import { checkLink } from './env';
 import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, GENUINE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers';
 
@@ -157,4 +158,62 @@ test('every picture of the menu and of a verdict page has loaded and is drawn wh
   await checkTypedCode(page, OVER_CODE);
   await expect(page.getByText(WARNING, { exact: true })).toBeVisible();
   await expect.poll(pictures).toEqual(whole(['logo1', 'Asli', 'whatsapp', 'panahkiri']));
+});
+
+test('from the press of CEK on, every frame shows the menu or the loading view, never an empty page', async ({
+  page,
+}) => {
+  await openMenu(page);
+  // The first request is held, so the frames while it is out can be counted.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(checkLink, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button(page, texts.menu.input).click();
+  await page.getByPlaceholder(texts.kodeInput.placeholder).fill(FAKE_CODE);
+  // A frame's animation callbacks run right before it is painted: what the
+  // page holds then is what the frame shows.
+  await page.evaluate(
+    ([menu, loading]) => {
+      const shown = (el: Element | null | undefined) =>
+        el != null && el.checkVisibility({ visibilityProperty: true });
+      const byText = (text: string) =>
+        Array.from(document.querySelectorAll('div')).find((el) => el.textContent === text);
+      const frames: string[] = [];
+      (window as unknown as { frames_: string[] }).frames_ = frames;
+      const look = () => {
+        frames.push(
+          shown(byText(menu))
+            ? 'menu'
+            : shown(document.querySelector('[data-testid="loading-circular-widget"]')) &&
+                shown(byText(loading))
+              ? 'loading'
+              : 'other',
+        );
+        if (frames.length < 40) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    [texts.menu.scan, texts.loading.label] as const,
+  );
+  await button(page, texts.kodeInput.cek).click();
+  await page.waitForFunction(
+    () => (window as unknown as { frames_: string[] }).frames_.length >= 40,
+  );
+  release();
+  const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+  // One run of menu frames, then only loading ones.
+  const firstLoading = frames.indexOf('loading');
+  expect(firstLoading, frames.join(' ')).toBeGreaterThan(0);
+  expect(
+    frames.slice(0, firstLoading).every((f) => f === 'menu'),
+    frames.join(' '),
+  ).toBe(true);
+  expect(
+    frames.slice(firstLoading).every((f) => f === 'loading'),
+    frames.join(' '),
+  ).toBe(true);
+  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
 });

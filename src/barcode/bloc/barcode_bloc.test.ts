@@ -18,6 +18,7 @@ import {
   BarcodeLoadingState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
+  BarcodeStartingState,
   type BarcodeState,
 } from './barcode_state';
 
@@ -53,11 +54,11 @@ function makeBloc(barcode: string | null = null, limits?: HttpOptions): BarcodeB
   return bloc;
 }
 
-/** The states a run ends on; with `all`, the confirming state on the way too. */
+/** The states a run ends on; with `all`, the loading states on the way too. */
 function record(bloc: BarcodeBloc, all = false): BarcodeState[] {
   const heard: BarcodeState[] = [];
   bloc.subscribe((state) => {
-    if (all || !(state instanceof BarcodeConfirmingState)) heard.push(state);
+    if (all || !(state instanceof BarcodeLoadingState)) heard.push(state);
   });
   return heard;
 }
@@ -135,38 +136,47 @@ describe('a load', () => {
   });
 
   it.each<[string, Reply | ((req: unknown, index: number) => Reply), string[]]>([
-    ['a verdict', firstThenSecond, ['BarcodeConfirmingState', 'BarcodeResultLoadedState']],
+    [
+      'a verdict',
+      firstThenSecond,
+      ['BarcodeLoadingState', 'BarcodeConfirmingState', 'BarcodeResultLoadedState'],
+    ],
     [
       'a verdict and a second reply that does not parse',
       (_req, index) => (index === 0 ? json(FIRST) : json({ jumlah: 1.5 })),
-      ['BarcodeConfirmingState', 'BarcodeFailedState'],
+      ['BarcodeLoadingState', 'BarcodeConfirmingState', 'BarcodeFailedState'],
     ],
-    ['no verdict', json({ code: 'ABC' }), ['BarcodeFailedState']],
-  ])('with %s publishes, in order, %j', async (_name, reply, expected) => {
+    ['no verdict', json({ code: 'ABC' }), ['BarcodeLoadingState', 'BarcodeFailedState']],
+  ])('with %s publishes the states listed, in order', async (_name, reply, expected) => {
     server.reply(reply);
     const bloc = makeBloc('ABC');
+    const checks = jest.spyOn(bloc.repository, 'resultBarcode');
     const scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
     const heard = record(bloc, true);
-    // The confirming state comes only once the second request is on its way.
-    const scansWhenConfirming: number[] = [];
-    bloc.subscribe((state) => {
-      if (state instanceof BarcodeConfirmingState)
-        scansWhenConfirming.push(scans.mock.calls.length);
-    });
+    // The requests already on their way at each published state: loading
+    // comes once the first request is, confirming once the second is.
+    const sentWhenPublished: [number, number][] = [];
+    bloc.subscribe(() =>
+      sentWhenPublished.push([checks.mock.calls.length, scans.mock.calls.length]),
+    );
 
+    expect(bloc.state).toBeInstanceOf(BarcodeStartingState);
     bloc.add(new LoadBarcodeEvent());
     await until(() => heard.length === expected.length);
     await nextTurn();
 
     expect(heard.map((state) => state.constructor.name)).toEqual(expected);
     expect(server.received).toHaveLength(2);
-    if (expected[0] !== 'BarcodeConfirmingState') return;
-    expect(scansWhenConfirming).toEqual([1]);
+    expect(sentWhenPublished.slice(0, 2)).toEqual([
+      [1, 0],
+      [1, 1],
+    ]);
+    if (expected[1] !== 'BarcodeConfirmingState') return;
     // Still loading to anything that does not know it, and it carries the first record.
-    expect(heard[0]).toBeInstanceOf(BarcodeLoadingState);
-    const { data } = heard[0] as BarcodeConfirmingState;
+    expect(heard[1]).toBeInstanceOf(BarcodeLoadingState);
+    const { data } = heard[1] as BarcodeConfirmingState;
     expect(data.status).toBe('ASLI');
-    if (heard[1] instanceof BarcodeResultLoadedState) expect(heard[1].data).toBe(data);
+    if (heard[2] instanceof BarcodeResultLoadedState) expect(heard[2].data).toBe(data);
   });
 
   it('with a connection kind known at once, starts the first request in the turn of the load', async () => {
@@ -304,13 +314,13 @@ describe('a failing load', () => {
     const bloc = makeBloc('ABC');
     const heard = record(bloc, true);
     bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length === 1);
-    expect(heard[0]).toBeInstanceOf(BarcodeFailedState);
+    await until(() => heard.at(-1) instanceof BarcodeFailedState);
 
     server.reply(firstThenSecond);
     bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length >= 2 && !(heard.at(-1) instanceof BarcodeLoadingState));
+    await until(() => heard.length >= 3 && !(heard.at(-1) instanceof BarcodeLoadingState));
     expect(heard.map((state) => state.constructor.name)).toEqual([
+      'BarcodeLoadingState',
       'BarcodeFailedState',
       'BarcodeResultLoadedState',
     ]);

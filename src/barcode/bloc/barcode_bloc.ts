@@ -12,6 +12,7 @@ import {
   BarcodeLoadingState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
+  BarcodeStartingState,
   type BarcodeState,
 } from './barcode_state';
 
@@ -21,7 +22,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
   private running = false;
 
   constructor(readonly repository: BarcodeRepository) {
-    super(new BarcodeLoadingState());
+    super(new BarcodeStartingState());
     this.on(LoadBarcodeEvent, (_event, emit) => this.load(emit));
   }
 
@@ -56,7 +57,12 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     // made this bloc has stored the screen's code.
     const code = this.barcode;
     if (code === null) return new BarcodeLoadedState();
-    const data = await this.repository.resultBarcode(code);
+    const first = this.repository.resultBarcode(code);
+    // Told once the request is on its way (the browser answers the
+    // connectivity query at once, so that is still the load's turn), and only
+    // on a screen's first check: a retry keeps its error view up.
+    if (this.state instanceof BarcodeStartingState) emit(new BarcodeLoadingState());
+    const data = await first;
     const verdict = verdictOf(data.status);
     // The second request is made anyway and its reply must parse too. Nothing
     // clears the code mid-run; should something do so, keep the first one.

@@ -4,8 +4,15 @@ import type { BarcodeDataModel } from '../model/barcode_data_model';
 
 export abstract class BarcodeState {}
 
-/** Where every bloc starts; never published as it is. */
+/** The check is under way: published once its first request is out. */
 export class BarcodeLoadingState extends BarcodeState {}
+
+/**
+ * Where every bloc starts, before anything is sent; still loading to any view
+ * that does not tell it apart. A screen that draws nothing for it must be sure
+ * that the loading state follows before the next frame.
+ */
+export class BarcodeStartingState extends BarcodeLoadingState {}
 
 /**
  * Still loading: the first reply is in and has a verdict, the second request

@@ -9,12 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../etc/colors';
 import { texts } from '../../etc/texts';
 import { afterPaint } from '../../platform/after_paint';
+import { loadingAfterRequest } from '../../platform/loading_after_request';
 import { outOfSight } from '../../platform/out_of_sight';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from '../bloc/barcode_scope';
 import {
   BarcodeConfirmingState,
   BarcodeFailedState,
   BarcodeResultLoadedState,
+  BarcodeStartingState,
   type BarcodeState,
 } from '../bloc/barcode_state';
 import type { BarcodeDataModel } from '../model/barcode_data_model';
@@ -67,6 +69,8 @@ export function ResultStateView({
 }: ResultStateViewProps) {
   const checked = withVerdict(state);
   const page = drawnReply(checked);
+  // The loading view comes in the same turn, right after the first request.
+  const blank = loadingAfterRequest && checked instanceof BarcodeStartingState;
   // The verdict page keeps its place in the tree from out of sight to in
   // sight, so showing it draws nothing anew; the state view over it keeps
   // its own, so the loading view spins on undisturbed.
@@ -80,7 +84,7 @@ export function ResultStateView({
           onBack={onBack}
         />
       )}
-      {page?.hidden !== false && (
+      {!blank && page?.hidden !== false && (
         <View style={page === null ? styles.fill : styles.over}>
           <StateView
             state={checked}
