@@ -6,6 +6,7 @@
 // requestAnimationFrame callback (which runs just before the frame is drawn)
 // followed by a message, which runs once that frame is done.
 (() => {
+  const FRAME_MS = 1000 / 60;
   const waits = [];
   let looping = false;
 
@@ -114,8 +115,7 @@
     arm(what) {
       let pressed;
       // Frames keep coming from here on, so their beat does not start at the
-      // press; with pressSoon's random moment, the press then falls anywhere
-      // within a frame.
+      // press; pressSoon then puts the press at a chosen place in a frame.
       let ticking = true;
       const tick = () => {
         if (ticking) requestAnimationFrame(tick);
@@ -134,17 +134,18 @@
     },
 
     /**
-     * Clicks a button (by its text, or the bare one) after a random part of a
-     * frame, from a timer. Input through the browser is lined up with its
-     * frames, which would lock each press, and so each reply, to one place in
-     * the frame; then a few milliseconds of work fit before the next frame
-     * every time or miss it every time, and the figure jumps by a frame.
+     * Clicks a button (by its text, or the bare one) from a timer, `offset` ms
+     * after the start of a frame (a random part of a frame when not given).
+     * Input through the browser is lined up with its frames, which would lock
+     * each press, and so each reply, to one place in the frame; then a few
+     * milliseconds of work fit before the next frame every time or miss it
+     * every time, and the figure jumps by a frame.
      */
-    pressSoon(text) {
+    pressSoon(text, offset = Math.random() * FRAME_MS) {
       const el = text === 'bare' ? document.querySelector('#bench-bare') : byText(text);
       const target = el?.closest('[role="button"], button');
       if (!target) throw new Error(`no ${text} button`);
-      setTimeout(() => target.click(), Math.random() * (1000 / 60));
+      requestAnimationFrame(() => setTimeout(() => target.click(), offset));
     },
 
     /**

@@ -6,7 +6,8 @@
 //   npm run bench [-- options]
 //     --runs N          runs per start-up figure, at least 15 (default 15)
 //     --check-runs N    measured checks of the overhead figure, at least 15
-//                       (default 41: its runs spread over a frame either way)
+//                       (default 81; each side presses once at each of N
+//                       places spread over a frame)
 //     --delay MS        the check server's wait per request (default 150)
 //     --visits N        result-screen visits of the memory run (default 1200)
 //     --check-port N    the check server's port (default 36800)
@@ -49,6 +50,7 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 // 10 ms longer; the figure is that of the checks after them, and the warm-up
 // checks get a figure of their own.
 const WARM_UP = 10;
+const FRAME_MS = 1000 / 60;
 const MEMORY_MARKS = [100, 600, 1200];
 // A slow mobile link, as DevTools' presets describe one (bytes per second).
 const SLOW_LINK = {
@@ -75,7 +77,7 @@ function options(argv) {
   for (const part of only) if (!parts.includes(part)) throw new Error(`--only: unknown ${part}`);
   return {
     runs: number('--runs', 15, 15),
-    checkRuns: number('--check-runs', 41, 15),
+    checkRuns: number('--check-runs', 81, 15),
     delay: number('--delay', 150, 0),
     visits: number('--visits', 1200, 1),
     checkPort: number('--check-port', 36800, 1),
@@ -162,30 +164,48 @@ async function measureOverhead(browser, { origin, link, runs }) {
     [link, FORM_TYPE, `legal_code=${CODE}`],
   );
 
-  const app = async () => {
+  const app = async (offset) => {
     await button(page, 'INPUT KODE').click();
     await page.getByPlaceholder('Masukan barcode keaslian').fill(CODE);
     await page.evaluate(() => window.__bench.arm('verdict'));
-    await page.evaluate(() => window.__bench.pressSoon('CEK KEASLIANNYA'));
+    await page.evaluate((at) => window.__bench.pressSoon('CEK KEASLIANNYA', at), offset);
     const result = await page.evaluate(() => window.__bench.result);
     await button(page, 'KEMBALI').click();
     await page.getByTestId('verdict-page').waitFor({ state: 'detached' });
     return result;
   };
-  const bare = async () => {
+  const bare = async (offset) => {
     await page.evaluate(() => window.__bench.arm('bare'));
-    await page.evaluate(() => window.__bench.pressSoon('bare'));
+    await page.evaluate((at) => window.__bench.pressSoon('bare', at), offset);
     const result = await page.evaluate(() => window.__bench.result);
     await page.evaluate(() => window.__bench.clearBare());
     return result;
   };
 
+  // Where in a frame the measured presses come: each side presses once at
+  // each of `runs` places spread evenly over a frame, in an order of its own.
+  // Random places would leave each side's median to chance: how many of its
+  // replies came just late enough to wait for the next frame.
+  const spread = () => {
+    const at = Array.from({ length: runs }, (_, k) => ((k + 0.5) / runs) * FRAME_MS);
+    for (let k = at.length - 1; k > 0; k--) {
+      const j = Math.floor(Math.random() * (k + 1));
+      [at[k], at[j]] = [at[j], at[k]];
+    }
+    return at;
+  };
+  const places = { app: spread(), bare: spread() };
   const pairs = [];
   const warmUp = [];
   for (let i = 0; i < WARM_UP + runs; i++) {
+    const place = (side) => (i < WARM_UP ? undefined : places[side][i - WARM_UP]);
+    const runApp = () => app(place('app'));
+    const runBare = () => bare(place('bare'));
     // Turn about, so neither side always runs on a freshly idle page.
-    const [a, b] = i % 2 ? [await bare(), await app()].reverse() : [await app(), await bare()];
-    (i >= WARM_UP ? pairs : warmUp).push({ app: a, bare: b });
+    const [a, b] =
+      i % 2 ? [await runBare(), await runApp()].reverse() : [await runApp(), await runBare()];
+    const at = { app: place('app'), bare: place('bare') };
+    (i >= WARM_UP ? pairs : warmUp).push({ app: a, bare: b, at });
   }
   await context.close();
   const appMs = median(pairs.map((p) => p.app.ms));
@@ -206,6 +226,7 @@ async function measureOverhead(browser, { origin, link, runs }) {
     bare: round(p.bare.ms, 2),
     appPhases: roundAll(p.app.phases),
     barePhases: roundAll(p.bare.phases),
+    ...(p.at.app !== undefined && { pressedInFrame: roundAll(p.at) }),
   });
   return {
     app: round(appMs),
