@@ -160,6 +160,8 @@ test('every picture of the menu and of a verdict page has loaded and is drawn wh
   await expect.poll(pictures).toEqual(whole(['logo1', 'Asli', 'whatsapp', 'panahkiri']));
 });
 
+type Recorded = { recordedFrames: string[] };
+
 test('from the press of CEK on, every frame shows the menu or the loading view, never an empty page', async ({
   page,
 }) => {
@@ -182,7 +184,7 @@ test('from the press of CEK on, every frame shows the menu or the loading view, 
       const byText = (text: string) =>
         Array.from(document.querySelectorAll('div')).find((el) => el.textContent === text);
       const frames: string[] = [];
-      (window as unknown as { frames_: string[] }).frames_ = frames;
+      (window as unknown as Recorded).recordedFrames = frames;
       const look = () => {
         frames.push(
           shown(byText(menu))
@@ -199,11 +201,10 @@ test('from the press of CEK on, every frame shows the menu or the loading view, 
     [texts.menu.scan, texts.loading.label] as const,
   );
   await button(page, texts.kodeInput.cek).click();
-  await page.waitForFunction(
-    () => (window as unknown as { frames_: string[] }).frames_.length >= 40,
-  );
+  const recorded = () => page.evaluate(() => (window as unknown as Recorded).recordedFrames);
+  await expect.poll(async () => (await recorded()).length).toBe(40);
   release();
-  const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+  const frames = await recorded();
   // One run of menu frames, then only loading ones.
   const firstLoading = frames.indexOf('loading');
   expect(firstLoading, frames.join(' ')).toBeGreaterThan(0);
