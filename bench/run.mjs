@@ -22,7 +22,8 @@
 //                       but slows the page down)
 //
 // Each figure is the median of its runs; the two sides of a comparison are
-// measured turn about in the same run, so a busy machine weighs on both.
+// measured turn about in the same run, so a busy machine weighs on both. The
+// overhead also gets a 95 % interval, from resampling its runs.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -96,6 +97,32 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const round = (n, digits = 1) => Number(n.toFixed(digits));
+
+// A small seeded generator (mulberry32), so that a run's interval can be
+// recomputed from the runs it wrote.
+function seeded(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * How far median(a) - median(b) could have come out otherwise by chance: its
+ * 2.5th and 97.5th percentiles over resamples of each side's runs (a
+ * bootstrap). A frame is 16.7 ms, so a few replies that just miss one move a
+ * median by a millisecond or two; the interval shows how much.
+ */
+function medianDifferenceInterval(a, b, resamples = 2000) {
+  const random = seeded(1);
+  const draw = (xs) => median(Array.from(xs, () => xs[Math.floor(random() * xs.length)]));
+  const diffs = Array.from({ length: resamples }, () => draw(a) - draw(b)).sort((x, y) => x - y);
+  const at = (q) => diffs[Math.min(resamples - 1, Math.floor(q * resamples))];
+  return [round(at(0.025)), round(at(0.975))];
+}
 const ms = (n) => `${n.toFixed(1)} ms`;
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1_000_000).toFixed(2)} MB`;
@@ -232,6 +259,10 @@ async function measureOverhead(browser, { origin, link, runs }) {
     app: round(appMs),
     bare: round(bareMs),
     overhead: round(appMs - bareMs),
+    overheadInterval: medianDifferenceInterval(
+      pairs.map((p) => p.app.ms),
+      pairs.map((p) => p.bare.ms),
+    ),
     pairedOverhead: round(median(pairs.map((p) => p.app.ms - p.bare.ms))),
     warmUpOverhead: round(median(warmUp.map((p) => p.app.ms - p.bare.ms))),
     phases,
@@ -380,6 +411,8 @@ function printTable(results) {
     row('press to painted verdict', ms(overhead.app));
     row('two bare POSTs, painted', ms(overhead.bare));
     row('overhead', ms(overhead.overhead));
+    const [low, high] = overhead.overheadInterval;
+    row('  95 % interval (bootstrap)', `${low.toFixed(1)} to ${high.toFixed(1)} ms`);
     row('overhead, median of pairs', ms(overhead.pairedOverhead));
     row(`... of the ${WARM_UP} warm-up checks`, ms(overhead.warmUpOverhead));
     const { app, bare } = overhead.phases;
