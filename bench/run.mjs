@@ -6,7 +6,7 @@
 //   npm run bench [-- options]
 //     --runs N          runs per start-up figure, at least 15 (default 15)
 //     --check-runs N    measured checks of the overhead figure, at least 15
-//                       (default 81; each side presses once at each of N
+//                       (default 161; each side presses once at each of N
 //                       places spread over a frame)
 //     --delay MS        the check server's wait per request (default 150)
 //     --visits N        result-screen visits of the memory run (default 1200)
@@ -78,7 +78,7 @@ function options(argv) {
   for (const part of only) if (!parts.includes(part)) throw new Error(`--only: unknown ${part}`);
   return {
     runs: number('--runs', 15, 15),
-    checkRuns: number('--check-runs', 81, 15),
+    checkRuns: number('--check-runs', 161, 15),
     delay: number('--delay', 150, 0),
     visits: number('--visits', 1200, 1),
     checkPort: number('--check-port', 36800, 1),
