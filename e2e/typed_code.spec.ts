@@ -204,17 +204,7 @@ test('from the press of CEK on, every frame shows the menu or the loading view, 
   const recorded = () => page.evaluate(() => (window as unknown as Recorded).recordedFrames);
   await expect.poll(async () => (await recorded()).length).toBe(40);
   release();
-  const frames = await recorded();
   // One run of menu frames, then only loading ones.
-  const firstLoading = frames.indexOf('loading');
-  expect(firstLoading, frames.join(' ')).toBeGreaterThan(0);
-  expect(
-    frames.slice(0, firstLoading).every((f) => f === 'menu'),
-    frames.join(' '),
-  ).toBe(true);
-  expect(
-    frames.slice(firstLoading).every((f) => f === 'loading'),
-    frames.join(' '),
-  ).toBe(true);
+  expect((await recorded()).join(' ')).toMatch(/^(menu )+loading( loading)*$/);
   await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
 });
