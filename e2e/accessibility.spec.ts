@@ -3,7 +3,7 @@
 // path through the code dialog.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { expectNoAuditFindings, KNOWN_LOW_CONTRAST, tabOrder, visualOrder } from './a11y';
 import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, GENUINE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';

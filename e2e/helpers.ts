@@ -2,7 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { outDir, root } from './env';
 
 const screens = path.join(outDir, 'screens');

@@ -4,7 +4,7 @@
 // apart from each other.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { expectSoundLayout, setDefaultFontSize } from './a11y';
 import { EXAMPLE_CODE, FAKE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';

@@ -1,4 +1,4 @@
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { button, expect, snap, test } from './helpers';
 
 test('offline at start-up: the network error view; back online, Muat Ulang brings the menu', async ({

@@ -1,5 +1,5 @@
 // Runs with Chromium's fake camera, which shows the QR code made by global_setup.ts.
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { SCANNED_CODE } from './fixture';
 import { button, expect, openMenu, snap, test } from './helpers';
 

@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page, Request } from '@playwright/test';
 
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { checkLink } from './env';
 import { FAKE_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers';

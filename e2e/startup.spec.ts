@@ -1,4 +1,4 @@
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { button, expect, snap, test } from './helpers';
 
 // The first ancestor that paints a background decides what the user sees behind the view.

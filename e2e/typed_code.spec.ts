@@ -1,4 +1,4 @@
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { checkLink } from './env';
 import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, GENUINE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers';

@@ -2,7 +2,7 @@
 // move between the menu and a result, and a link opens a check.
 import type { Page } from '@playwright/test';
 
-import { texts } from '../src/etc/texts';
+import { texts } from '../src/i18n/id';
 import { checkOrigin } from './env';
 import { EXAMPLE_CODE, FAKE_CODE, OVER_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { colors } from '../src/etc/colors';
-import { texts } from '../src/etc/texts';
+import { colors } from '../src/theme/colors';
+import { texts } from '../src/i18n/id';
 import { expect, keepOnTheMachine, openMenu, test } from './helpers';
 
 const APP_TITLE = texts.app.title;

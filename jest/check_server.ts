@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CHECK_PATH } from '../src/barcode/check_link';
+import { CHECK_PATH } from '../src/check/check_link';
 
 export { CHECK_PATH };
 

@@ -1,5 +1,5 @@
 // What both picture adapters (picture.ts, picture.web.ts) hand the scanner.
-import type { CodeBox, PictureSize } from './nearest_code';
+import type { CodeBox, PictureSize } from '../scanner/nearest_code';
 
 export type Picture = PictureSize & { uri: string };
 

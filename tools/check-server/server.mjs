@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 // The app's own check path, so the two cannot drift apart.
 export const CHECK_PATH = JSON.parse(
   readFileSync(
-    fileURLToPath(new URL('../../src/barcode/check_path.json', import.meta.url)),
+    fileURLToPath(new URL('../../src/check/check_path.json', import.meta.url)),
     'utf8',
   ),
 ).path;

@@ -1,0 +1,33 @@
+// Small hooks that keep a screen reader's user where a sighted user's eyes
+// already are: told what just appeared, and focused on its heading.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+
+import { afterPaint } from './after_paint';
+import { announce } from './announce';
+import { moveFocusTo } from './focus';
+
+// Both wait until the view has been painted (on the web; Android at once):
+// the eyes come first, the reader a frame later.
+
+/**
+ * Says `message` (if any) when the view appears, and again for every new `occasion`
+ * (a new state that draws the same view, so a retry that meets the same fault
+ * is heard too).
+ */
+export function useAnnouncement(message: string | null, occasion?: unknown): void {
+  useEffect(() => {
+    if (message === null) return;
+    return afterPaint(() => announce(message));
+  }, [message, occasion]);
+}
+
+/**
+ * A ref for the element that takes the focus when the view first appears
+ * (for a view drawn out of sight first: when `shown` turns true).
+ */
+export function useFocusOnAppear<T extends HostInstance>(shown = true): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => (shown ? afterPaint(() => moveFocusTo(ref.current)) : undefined), [shown]);
+  return ref;
+}

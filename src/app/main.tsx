@@ -1,0 +1,75 @@
+// Program entry and root: a header-less native stack that starts on the splash.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MenuBarcode } from '../screens/menu_barcode';
+import { ResultInputBarcode } from '../screens/result_input_barcode';
+import { ResultScanBarcode } from '../screens/result_scan_barcode';
+import { colors } from '../theme/colors';
+import { SplashScreen } from './splash_screen';
+import { texts } from '../i18n/id';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { AnnouncementRegion } from '../a11y/announce';
+import { startAddress } from '../platform/start_address';
+import { webLinking } from './web_linking';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// On the web the tab title would otherwise follow the route name. A screen may
+// set its own title; the app's name stands otherwise. (On Android the task
+// label is the app's name from app.json.)
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) => options?.title ?? texts.app.title,
+};
+
+// On the web every screen has an address and the browser's Back and Forward
+// move through the stack; whatever the address, the app starts on the splash.
+// Android opens no addresses and has no linking.
+const opened = startAddress();
+const linking = opened === null ? undefined : webLinking(opened);
+const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
+
+// No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
+// page sets its own colours. The texts are fixed Indonesian strings (in
+// src/i18n/id.ts), so there is no locale setup; React Native shows no debug
+// banner to turn off.
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      {/* One landmark around the app, so readers can jump to its content; the
+          live region that speaks verdicts sits inside it, drawn from the start. */}
+      <View role="main" style={styles.app}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          initialState={startState}
+          documentTitle={documentTitle}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {/* The stack's default page colour is a light grey; the splash is white. */}
+            <Stack.Screen
+              name="SplashScreen"
+              component={SplashScreen}
+              options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
+            />
+            <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
+            <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
+            <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AnnouncementRegion />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

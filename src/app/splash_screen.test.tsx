@@ -1,0 +1,57 @@
+import { CommonActions, NavigationContext } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
+
+import { colors } from '../theme/colors';
+import { SplashScreen } from './splash_screen';
+import { texts } from '../i18n/id';
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+// The splash only ever dispatches; a bare context lets the test see the page it
+// leaves behind once the real stack would already be animating the menu in.
+function renderSplash() {
+  const dispatch = jest.fn();
+  const commits: string[] = [];
+  const navigation = { dispatch } as unknown as Navigation;
+  render(
+    <Profiler id="splash" onRender={(_id, phase) => commits.push(phase)}>
+      <NavigationContext.Provider value={navigation}>
+        <SplashScreen />
+      </NavigationContext.Provider>
+    </Profiler>,
+  );
+  return { dispatch, commits };
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hands the whole stack to the menu once, then shows a blank white page', async () => {
+    const { dispatch, commits } = renderSplash();
+    // Drawn with the loading view from the mounting commit on: no later
+    // commit had to switch it in.
+    expect(screen.getByText(texts.loading.label)).toBeOnTheScreen();
+    expect(commits).toEqual(['mount']);
+
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(commits).toEqual(['mount']);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith(
+      CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }),
+    );
+    expect(screen.queryByText(texts.loading.label)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({
+      props: { style: { flex: 1, backgroundColor: colors.pageWhite } },
+      children: [{ props: { style: { width: 0, height: 0 } } }],
+    });
+
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});

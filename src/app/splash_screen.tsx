@@ -1,0 +1,66 @@
+// The first screen: a white page with the loading view for three seconds,
+// then the menu takes over the whole stack.
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from './navigation';
+import { reportError } from '../platform/debug_log';
+import { removePageSplash } from '../platform/page_splash';
+import { openStartResultAfterHandOver } from './start_link';
+import { colors } from '../theme/colors';
+import { LoadingCircularWidget } from '../ui/loading_circular_widget';
+
+export const SPLASH_MS = 3000;
+
+export function SplashScreen() {
+  const navigation = useAppNavigation();
+  // The start-up routine switches the loading view on before the first
+  // drawing; starting the state there, rather than flipping it in an effect,
+  // means no committed frame ever shows an empty splash.
+  const [isLoading, setIsLoading] = useState(true);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  // The web page's own loading view goes in the frame in which this one is
+  // first drawn (layout effects run before the browser paints).
+  useLayoutEffect(removePageSplash, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Runs once per splash, even if effects are replayed.
+    if (started.current) return;
+    started.current = true;
+
+    async function cekSesssion(): Promise<void> {
+      // A one-shot timer that is never cancelled: if the splash is gone when it
+      // fires, there is nobody left to hand over from.
+      await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+      if (!mounted.current) {
+        throw new Error('SplashScreen was gone before its hand-over to MenuBarcode');
+      }
+      openStartResultAfterHandOver();
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }));
+      setIsLoading(false);
+    }
+
+    cekSesssion().catch(reportError);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      {isLoading ? <LoadingCircularWidget /> : <View style={styles.empty} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageWhite },
+  empty: { width: 0, height: 0 },
+});

@@ -1,0 +1,40 @@
+// The web edition's addresses: the menu at /, a result at /cek/<code> or
+// /scan/<code>. Each address stands for the menu with at most one result on
+// top of it, so Back from a result lands on the menu. The splash keeps the
+// address the page was opened at until it hands over.
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import { addressOf, codeAtAddress } from '../check/code_address';
+import type { RootStackParamList } from './navigation';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+export function stateAt(path: string): PartialState<NavigationState> {
+  const result = codeAtAddress(path);
+  const routes: PartialState<NavigationState>['routes'] = [{ name: 'MenuBarcode' }];
+  if (result !== null) routes.push({ name: result.screen, params: { barcode: result.barcode } });
+  return { routes, index: routes.length - 1 };
+}
+
+export function addressFor(state: AnyState, startAddress: string): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const barcode = (route?.params as { barcode?: unknown } | undefined)?.barcode;
+  switch (route?.name) {
+    case 'SplashScreen':
+      return startAddress;
+    case 'ResultInputBarcode':
+    case 'ResultScanBarcode':
+      if (typeof barcode === 'string') return addressOf(route.name, barcode);
+      return '/';
+    default:
+      return '/';
+  }
+}
+
+export function webLinking(startAddress: string): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateAt(path),
+    getPathFromState: (state) => addressFor(state, startAddress),
+  };
+}

@@ -1,0 +1,208 @@
+import {
+  CHECK_PATH,
+  json,
+  startCheckServer,
+  type CheckServer,
+  type Reply,
+} from '../../jest/check_server';
+import * as debugLogModule from '../platform/debug_log';
+import { BodyTooLargeError, HttpTimeoutError } from '../platform/http';
+import { BarcodeProvider } from './barcode_provider';
+import { BarcodeRepository } from './barcode_repository';
+import { checkLink, DEFAULT_CHECK_LINK } from './check_link';
+import { BarcodeDataModel } from './barcode_data_model';
+import { ReplyFormatError } from './reply_format_error';
+import { ScanModel } from './scan_model';
+
+let server: CheckServer;
+// Lines and dumps of the debug log, in the order they were written.
+let written: string[];
+beforeEach(async () => {
+  server = await startCheckServer(json({ status: 'ASLI', code: 'K', jumlah: 6 }));
+  process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
+  written = [];
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation((line) => void written.push(line));
+  jest.spyOn(debugLogModule, 'debugDump').mockImplementation((make) => void written.push(make()));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  delete process.env.EXPO_PUBLIC_CHECK_LINK;
+  await server.close();
+});
+
+const provider = new BarcodeProvider();
+const statusOf = async (reply: Reply) => {
+  server.reply(reply);
+  return (await provider.CekBarcode('X')).status;
+};
+
+describe('the check request', () => {
+  it.each([
+    ['CekBarcode', (code: string) => provider.CekBarcode(code), BarcodeDataModel],
+    ['CekScanBarcode', (code: string) => provider.CekScanBarcode(code), ScanModel],
+  ])('%s sends exactly the form and its two headers', async (_name, check, Model) => {
+    const result = await check(' a B&c=~*%é👍');
+    const expected = Buffer.from('legal_code=+a+B%26c%3D~%2A%25%C3%A9%F0%9F%91%8D');
+    expect(result).toBeInstanceOf(Model);
+    expect(result.jumlah).toBe(6n);
+    const [req] = server.received;
+    expect([server.received.length, req!.method, req!.url]).toEqual([1, 'POST', CHECK_PATH]);
+    expect(req!.body.equals(expected)).toBe(true);
+    expect(req!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(req!.headers['content-length']).toBe(String(expected.length));
+    expect(req!.headers.cookie).toBeUndefined();
+  });
+
+  it('sends an empty code as the bare field name and reads the reply as usual', async () => {
+    expect((await provider.CekBarcode('')).code).toBe('K');
+    expect(server.received[0]!.body.toString()).toBe('legal_code=');
+  });
+
+  it('logs the reply for CekBarcode only', async () => {
+    await provider.CekScanBarcode('X');
+    expect(written).toEqual([]);
+    await provider.CekBarcode('X');
+    expect(written).toEqual(['debug json', '{"status":"ASLI","code":"K","jumlah":6}']);
+  });
+
+  it('goes to the built-in link when none is configured', () => {
+    delete process.env.EXPO_PUBLIC_CHECK_LINK;
+    expect(checkLink()).toBe(DEFAULT_CHECK_LINK);
+    expect(DEFAULT_CHECK_LINK).toBe(
+      'https://cek.kalvoraherbal.co.id/index.php?procs=barcode.check',
+    );
+  });
+});
+
+describe('the reply', () => {
+  it('builds a record whatever the status', async () => {
+    expect(await statusOf(json({ status: 'PALSU' }, 500))).toBe('PALSU');
+  });
+
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Error</body></html>', /not JSON/],
+    ['a JSON array', '[{"status":"ASLI"}]', /not a JSON object, found an array/],
+    ['a JSON string', '"ASLI"', /not a JSON object, found a string/],
+    ['empty', '', /not JSON/],
+  ])('fails on %s', async (_name, body, message) => {
+    const reply = statusOf({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
+    await expect(reply).rejects.toThrow(ReplyFormatError);
+    await expect(reply).rejects.toThrow(message);
+  });
+
+  const utf8E = Buffer.from('{"status":"é"}'); // é as the two bytes C3 A9
+  const latin1E = Buffer.from('{"status":"\xe9"}', 'latin1');
+  const badUtf8 = Buffer.from('{"status":"\xc3("}', 'latin1');
+  const c1 = Buffer.from('{"status":"\x80"}', 'latin1');
+
+  it.each<[string | null, Buffer, string]>([
+    [null, utf8E, 'Ã©'],
+    ['application/json', utf8E, 'Ã©'],
+    ['application/json; charset=utf-8', utf8E, 'é'],
+    ['Application/JSON; CHARSET="UTF-8"', utf8E, 'é'],
+    ['application/json; charset=csUTF8', utf8E, 'é'],
+    ['application/json; charset=utf8', utf8E, 'Ã©'],
+    ['text/plain; charset=us-ascii', Buffer.from('{"status":"A"}'), 'A'],
+    ['application/json; charset=ISO-8859-1', latin1E, 'é'],
+    ['application/json; charset=latin1', latin1E, 'é'],
+    ['application/json; charset=windows-1252', c1, '\x80'],
+    ['application/json; charset=shift_jis', utf8E, 'Ã©'],
+  ])('Content-Type %j decodes the bytes to the right text', async (contentType, body, status) => {
+    const headers: Record<string, string> =
+      contentType === null ? {} : { 'Content-Type': contentType };
+    expect(await statusOf({ headers, body })).toBe(status);
+  });
+
+  it.each<[string, Buffer, RegExp]>([
+    ['application/json; charset=utf-8', badUtf8, /not valid UTF-8/],
+    ['application/json; charset=csutf8', latin1E, /not valid UTF-8/],
+    ['application/json; charset=US-ASCII', latin1E, /not US-ASCII/],
+    ['application/json; charset=ascii', utf8E, /not US-ASCII/],
+    ['application/json; charset=ANSI_X3.4-1968', utf8E, /not US-ASCII/],
+    ['application json', utf8E, /malformed Content-Type/],
+    ['application/json; charset', utf8E, /malformed Content-Type/],
+    ['application/json; charset=utf-8;', utf8E, /malformed Content-Type/],
+  ])('Content-Type %j fails on its body or itself', async (contentType, body, message) => {
+    await expect(statusOf({ headers: { 'Content-Type': contentType }, body })).rejects.toThrow(
+      message,
+    );
+  });
+
+  it.each([
+    [5, 'resolves'],
+    [6, 'rejects'],
+  ])('after %i redirects in a row the check %s', async (hops, outcome) => {
+    server.reply((_req, index) =>
+      index < hops ? { status: 302, headers: { Location: CHECK_PATH } } : json({ status: 'ASLI' }),
+    );
+    const check = provider.CekBarcode('X');
+    if (outcome === 'resolves') await expect(check).resolves.toBeInstanceOf(BarcodeDataModel);
+    else await expect(check).rejects.toThrow(/redirects/);
+  });
+
+  it('fails when the connection is reset', async () => {
+    await expect(statusOf({ reset: true })).rejects.toThrow();
+  });
+
+  it('fails on a body over 1 MiB, and reads one of 900 KB', async () => {
+    const padded = (size: number) => {
+      const text = JSON.stringify({ status: 'ASLI', code: 'K' });
+      return { body: text.slice(0, -1) + ' '.repeat(size - text.length) + '}' };
+    };
+    server.reply(padded(900_000));
+    await expect(provider.CekBarcode('X')).resolves.toMatchObject({ status: 'ASLI' });
+    server.reply(padded(1_048_577));
+    await expect(provider.CekBarcode('X')).rejects.toThrow(BodyTooLargeError);
+  });
+
+  // The one test that waits out the real limit.
+  it('gives up on a silent server after 15 s', async () => {
+    server.reply(() => new Promise(() => {}));
+    const check = provider.CekBarcode('X');
+    await expect(check).rejects.toThrow(HttpTimeoutError);
+    await expect(check).rejects.toMatchObject({ limitMs: 15_000 });
+  }, 30_000);
+
+  it('fails when nothing listens', async () => {
+    await server.close();
+    await expect(provider.CekBarcode('X')).rejects.toThrow();
+    server = await startCheckServer();
+  });
+});
+
+describe('failures reach the caller unchanged', () => {
+  it('a record that does not fit, through provider and repository', async () => {
+    server.reply(json({ status: 'ASLI' }));
+    const failure = new ReplyFormatError('"jumlah": expected an integer or null, found 5.0');
+    jest.spyOn(BarcodeDataModel, 'fromJson').mockImplementation(() => {
+      throw failure;
+    });
+    jest.spyOn(ScanModel, 'fromJson').mockImplementation(() => {
+      throw failure;
+    });
+    const repository = new BarcodeRepository();
+    await expect(repository.resultBarcode('X')).rejects.toBe(failure);
+    await expect(repository.resultScanBarcode('X')).rejects.toBe(failure);
+  });
+
+  it('a real mismatch keeps the record error and its message', async () => {
+    server.reply({ headers: { 'Content-Type': 'application/json' }, body: '{"jumlah":5.0}' });
+    const check = new BarcodeRepository().resultBarcode('X');
+    await expect(check).rejects.toThrow(ReplyFormatError);
+    await expect(check).rejects.toThrow('"jumlah": expected an integer or null, found 5.0');
+  });
+
+  it('the repository hands back what its provider gives, success or failure', async () => {
+    const failure = new Error('offline');
+    const record = BarcodeDataModel.fromJson({ status: 'ASLI' });
+    const fake = new BarcodeProvider();
+    jest.spyOn(fake, 'CekBarcode').mockResolvedValue(record);
+    jest.spyOn(fake, 'CekScanBarcode').mockRejectedValue(failure);
+    const repository = new BarcodeRepository(fake);
+    expect(repository.barcodeProvider).toBe(fake);
+    await expect(repository.resultBarcode('A b')).resolves.toBe(record);
+    expect(fake.CekBarcode).toHaveBeenCalledWith('A b');
+    await expect(repository.resultScanBarcode('A b')).rejects.toBe(failure);
+    expect(new BarcodeRepository().barcodeProvider).toBeInstanceOf(BarcodeProvider);
+  });
+});

@@ -1,0 +1,16 @@
+// What the check state machine talks to; forwards to its own provider.
+import { BarcodeProvider } from './barcode_provider';
+import type { BarcodeDataModel } from './barcode_data_model';
+import type { ScanModel } from './scan_model';
+
+export class BarcodeRepository {
+  constructor(readonly barcodeProvider: BarcodeProvider = new BarcodeProvider()) {}
+
+  resultBarcode(code: string): Promise<BarcodeDataModel> {
+    return this.barcodeProvider.CekBarcode(code);
+  }
+
+  resultScanBarcode(code: string): Promise<ScanModel> {
+    return this.barcodeProvider.CekScanBarcode(code);
+  }
+}

@@ -1,0 +1,88 @@
+// The one place where the exact wording is written out a second time: every
+// other test reads its texts from ./texts, so an accidental edit shows up here.
+import { texts } from './id';
+
+describe('texts', () => {
+  it.each([
+    [texts.app.title, 'Cek Keaslian Kalvora'],
+    [texts.tabTitle.withVerdict(texts.tabTitle.genuine), 'ASLI \u00B7 Cek Keaslian Kalvora'],
+    [texts.tabTitle.withVerdict(texts.tabTitle.fake), 'PALSU \u00B7 Cek Keaslian Kalvora'],
+    [texts.tabTitle.withVerdict(texts.tabTitle.example), 'KODE CONTOH \u00B7 Cek Keaslian Kalvora'],
+    [texts.loading.label, 'Loading...'],
+    [texts.loading.progressLabel, 'Memuat'],
+    [texts.networkError.retry, 'Muat Ulang'],
+    [texts.loseConnect.title, 'Tidak dapat memuat halaman'],
+    [texts.loseConnect.message, 'mohon periksa koneksi jaringan anda..'],
+    [texts.menu.exampleIntro, 'Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'],
+    [
+      texts.menu.exampleCensored,
+      'Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk',
+    ],
+    [texts.menu.scan, 'SCAN KODE'],
+    [texts.menu.input, 'INPUT KODE'],
+    [texts.menu.title, 'Kalvora Herbal'],
+    [texts.menu.examplePicture, 'Contoh letak kode keaslian pada kemasan'],
+    [texts.kodeInput.placeholder, 'Masukan barcode keaslian'],
+    [texts.kodeInput.emptyError, 'Barcode tidak boleh kosong..!'],
+    [texts.kodeInput.cek, 'CEK KEASLIANNYA'],
+    [texts.kodeInput.batal, 'BATAL'],
+    [texts.kodeInput.dialogLabel, 'Masukan kode keaslian'],
+    [texts.versionNotice.title(['6', '0', '1']), 'Versi Android Anda [6, 0, 1]'],
+    [texts.versionNotice.title(['5']), 'Versi Android Anda [5]'],
+    [
+      texts.versionNotice.body,
+      'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru',
+    ],
+    [texts.versionNotice.close, 'Tutup'],
+    [texts.scanner.cancel, 'Cancel'],
+    [texts.scanner.flashOn, 'Flash on'],
+    [texts.scanner.flashOff, 'Flash off'],
+    [texts.scanner.dialogLabel, 'Pemindai kode'],
+    [texts.verdict.logo, 'Logo Kalvora Herbal'],
+    [texts.verdict.back, 'KEMBALI'],
+    [texts.verdict.codeLine('K9'), 'BARCODE : K9'],
+    [texts.verdict.whatsAppLabel('62812'), 'Hubungi WhatsApp pengaduan 62812'],
+    [texts.verdict.example.headline, 'MOHON MAAF'],
+    [texts.verdict.example.isExample, 'ADALAH KODE CONTOH'],
+    [
+      texts.verdict.example.advice,
+      'Untuk periksa keaslian, silahkan cek kode yang tertera pada kemasan produk seperti dibawah ini, terimakasih.',
+    ],
+    [texts.verdict.fake.sorry, 'MOHON MAAF'],
+    [texts.verdict.fake.product, 'Produk yang Anda pegang'],
+    [texts.verdict.fake.headline, 'PALSU'],
+    [texts.verdict.fake.spelling, 'Pastikan Ejaan Barcode Sudah Sesuai'],
+    [
+      texts.verdict.fake.marketplace,
+      // Each "…" is the one character U+2026, not three dots.
+      'Jika Anda order dari marketplace dan masih terkendala dengan keaslian produk, MOHON UNTUK TIDAK LANGSUNG MEMBERIKAN ULASAN NEGATIF\u2026 Karena itu akan berdampak buruk bagi performa toko kami\u2026',
+    ],
+    [
+      texts.verdict.fake.consult,
+      'Silahkan segera konsultasikan kendala Anda ke nomor whatsapp berikut:',
+    ],
+    [texts.verdict.genuine.congratulations, 'Selamat,'],
+    [texts.verdict.genuine.smartBuyer, 'Anda adalah pembeli CERDAS'],
+    [
+      texts.verdict.genuine.genuineProduct,
+      'karena berhasil mendapatkan produk ASLI milik KALVORA HERBAL.',
+    ],
+    [texts.verdict.genuine.getWell, 'Silahkan Konsumsi Secara Rutin, Semoga Lekas Sembuh'],
+    // The code goes in with exactly the spaces around it that the texts carry.
+    [texts.verdict.warning.singleUse('K9'), 'Kode ASLI K9 hanya di gunakan untuk 1 Produk'],
+    [
+      texts.verdict.warning.checkedOften('K9'),
+      'K9 sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.',
+    ],
+    [texts.verdict.warning.report, 'Harap segera laporkan ke Whatsapp dibawah ini:'],
+    [texts.announce.genuine('K9'), 'Produk ASLI, kode K9'],
+    [texts.announce.fake('K9'), 'Produk PALSU, kode K9'],
+    [texts.announce.example, 'Kode contoh'],
+    [
+      texts.announce.error('Tidak dapat memuat halaman', 'mohon periksa koneksi jaringan anda..'),
+      'Tidak dapat memuat halaman, mohon periksa koneksi jaringan anda..',
+    ],
+  ])('%p', (text, exact) => {
+    expect(text).toBe(exact);
+  });
+});

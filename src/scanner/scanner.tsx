@@ -1,0 +1,405 @@
+// The camera barcode scanner: a full-screen view over expo-camera's CameraView,
+// driven by a promise-returning `scan(options)` so callers read like a plain call.
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme/colors';
+import { texts } from '../i18n/id';
+import { useTorchAvailable } from '../platform/camera_torch';
+import { reportError } from '../platform/debug_log';
+import { nearestToCentre } from './nearest_code';
+import { pickPicture, preparePicturePicker, readPictureCodes } from '../platform/picture';
+import { prepareBarcodeDecoder } from '../platform/scanner_decoder';
+import { pinchedZoom, steppedZoom } from './scanner_zoom';
+import { textSize } from '../theme/text_size';
+
+/** The scanner's format enumeration with its codes; `unknown` (0) is never asked for. */
+export const BarcodeFormat = {
+  unknown: 0,
+  aztec: 1,
+  code39: 2,
+  code93: 3,
+  ean8: 4,
+  ean13: 5,
+  code128: 6,
+  dataMatrix: 7,
+  qr: 8,
+  interleaved2of5: 9,
+  upce: 10,
+  pdf417: 11,
+} as const;
+
+export type BarcodeFormatName = keyof typeof BarcodeFormat;
+
+export type ScanCaptionKey = 'cancel' | 'flash_on' | 'flash_off';
+
+export type ScanOptions = {
+  strings: Readonly<Record<ScanCaptionKey, string>>;
+  restrictFormat: readonly BarcodeFormatName[];
+  /** -1 is the default (back) camera. */
+  useCamera: number;
+  autoEnableFlash: boolean;
+  android: { aspectTolerance: number; useAutoFocus: boolean };
+};
+
+export type ScanResult = {
+  /** Empty when the user left the scanner without scanning. */
+  rawContent: string;
+  format: BarcodeFormatName;
+};
+
+/** A refusal by the platform, told apart by `code` (e.g. "PERMISSION_NOT_GRANTED"). */
+export class PlatformException extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'PlatformException';
+    this.code = code;
+  }
+}
+
+const toExpoType: Partial<Record<BarcodeFormatName, BarcodeType>> = {
+  aztec: 'aztec',
+  code39: 'code39',
+  code93: 'code93',
+  ean8: 'ean8',
+  ean13: 'ean13',
+  code128: 'code128',
+  dataMatrix: 'datamatrix',
+  qr: 'qr',
+  interleaved2of5: 'itf14',
+  upce: 'upc_e',
+  pdf417: 'pdf417',
+};
+
+export function expoBarcodeTypes(formats: readonly BarcodeFormatName[]): BarcodeType[] {
+  return formats.flatMap((format) => {
+    const type = toExpoType[format];
+    return type === undefined ? [] : [type];
+  });
+}
+
+export function formatOfExpoType(type: string): BarcodeFormatName {
+  const entry = Object.entries(toExpoType).find(([, expo]) => expo === type);
+  return entry ? (entry[0] as BarcodeFormatName) : 'unknown';
+}
+
+/**
+ * Returns `scan` and the element that must be rendered for the scanner to show.
+ * `scan` asks for the camera permission first and rejects with
+ * PlatformException("PERMISSION_NOT_GRANTED") when it is refused.
+ */
+export function useScanner(): [(options: ScanOptions) => Promise<ScanResult>, ReactElement | null] {
+  const [shown, setShown] = useState<ScanOptions | null>(null);
+  const answer = useRef<((result: ScanResult) => void) | null>(null);
+  // A second press while the permission dialog is up must not open a second scanner.
+  const busy = useRef(false);
+
+  const scan = useCallback(async (options: ScanOptions): Promise<ScanResult> => {
+    if (busy.current) {
+      throw new PlatformException('ALREADY_OPEN', 'The scanner is already open');
+    }
+    busy.current = true;
+    try {
+      const permission = await Camera.requestCameraPermissionsAsync();
+      if (!permission.granted) {
+        throw new PlatformException(
+          'PERMISSION_NOT_GRANTED',
+          'The camera permission was not granted',
+        );
+      }
+      await prepareBarcodeDecoder();
+      return await new Promise<ScanResult>((resolve) => {
+        answer.current = resolve;
+        setShown(options);
+      });
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  // The camera reports a code in view many times a second; only the first answer counts.
+  const finish = useCallback((result: ScanResult) => {
+    const resolve = answer.current;
+    if (resolve === null) return;
+    answer.current = null;
+    setShown(null);
+    resolve(result);
+  }, []);
+
+  const view = shown ? <ScannerView options={shown} onDone={finish} /> : null;
+  return [scan, view];
+}
+
+// The frame takes this share of the width, or all the height left to it.
+const FRAME_SHARE = 0.76;
+
+type Touches = readonly { pageX: number; pageY: number }[];
+const fingerDistance = (touches: Touches) => {
+  const [a, b] = touches;
+  return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : null;
+};
+
+function ScannerView({
+  options,
+  onDone,
+}: {
+  options: ScanOptions;
+  onDone: (result: ScanResult) => void;
+}) {
+  const [torch, setTorch] = useState(options.autoEnableFlash);
+  // Every opening starts unzoomed: the view is made afresh each time.
+  const [zoom, setZoom] = useState(0);
+  const [frameArea, setFrameArea] = useState<{ width: number; height: number } | null>(null);
+  const [noCode, setNoCode] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const insets = useSafeAreaInsets();
+  const cameraBox = useRef<View>(null);
+  const hasTorch = useTorchAvailable(cameraBox);
+  const barcodeTypes = useMemo(() => expoBarcodeTypes(options.restrictFormat), [options]);
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    // Loaded now, so that the press can open the picker while the click still counts.
+    preparePicturePicker().catch(reportError);
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Stable identity: expo-camera's web scan loop keeps the first callback it is given.
+  const onScanned = useCallback(
+    (scanned: BarcodeScanningResult) =>
+      onDone({ rawContent: scanned.raw ?? scanned.data, format: formatOfExpoType(scanned.type) }),
+    [onDone],
+  );
+  const cancel = useCallback(() => onDone({ rawContent: '', format: 'unknown' }), [onDone]);
+
+  const busyPicking = useRef(false);
+  const fromPicture = useCallback(async () => {
+    if (busyPicking.current) return;
+    busyPicking.current = true;
+    setPicking(true);
+    try {
+      const picture = await pickPicture();
+      // Left without choosing: the scanner stays as it was.
+      if (picture === null) return;
+      if (open.current) setNoCode(false);
+      // A picture the decoder cannot read counts as one without a code.
+      const codes = await readPictureCodes(picture, barcodeTypes).catch(() => []);
+      const code = nearestToCentre(codes, picture);
+      if (code) {
+        onDone({ rawContent: code.raw ?? code.data, format: formatOfExpoType(code.type) });
+      } else if (open.current) {
+        setNoCode(true);
+      }
+    } catch {
+      // The picker could not hand the picture over (an unsupported file, say).
+      if (open.current) setNoCode(true);
+    } finally {
+      busyPicking.current = false;
+      if (open.current) setPicking(false);
+    }
+  }, [barcodeTypes, onDone]);
+
+  // Two fingers on the camera view zoom it; one finger is left to the buttons.
+  const pinch = useRef<{ distance: number; zoom: number } | null>(null);
+  const twoFingers = (event: GestureResponderEvent) => event.nativeEvent.touches.length >= 2;
+  const onPinch = (event: GestureResponderEvent) => {
+    const distance = fingerDistance(event.nativeEvent.touches);
+    if (distance === null) {
+      pinch.current = null;
+    } else if (pinch.current === null) {
+      pinch.current = { distance, zoom };
+    } else {
+      setZoom(pinchedZoom(pinch.current.zoom, pinch.current.distance, distance));
+    }
+  };
+  const endPinch = () => {
+    pinch.current = null;
+  };
+
+  const onFrameAreaLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrameArea({ width, height });
+  };
+  const frameSide = frameArea
+    ? Math.floor(Math.max(0, Math.min(frameArea.width * FRAME_SHARE, frameArea.height)))
+    : 0;
+
+  const torchCaption = torch ? options.strings.flash_off : options.strings.flash_on;
+  return (
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={cancel}
+      statusBarTranslucent
+      // react-native-web draws the Modal as the dialog element: this names it.
+      accessibilityLabel={texts.scanner.dialogLabel}
+    >
+      <View
+        style={styles.page}
+        testID="scanner"
+        // Capturing: a second finger takes the gesture over even from a button.
+        onStartShouldSetResponderCapture={twoFingers}
+        onMoveShouldSetResponderCapture={twoFingers}
+        onResponderGrant={onPinch}
+        onResponderMove={onPinch}
+        onResponderRelease={endPinch}
+        onResponderTerminate={endPinch}
+      >
+        <View ref={cameraBox} style={StyleSheet.absoluteFill}>
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing={options.useCamera === 1 ? 'front' : 'back'}
+            autofocus={options.android.useAutoFocus ? 'on' : 'off'}
+            enableTorch={torch}
+            zoom={cameraZoom(zoom)}
+            barcodeScannerSettings={{ barcodeTypes }}
+            onBarcodeScanned={onScanned}
+          />
+        </View>
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.overlay,
+            {
+              paddingTop: insets.top + 16,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <Text style={styles.hint}>{texts.scanner.hint}</Text>
+          <View pointerEvents="none" style={styles.frameArea} onLayout={onFrameAreaLayout}>
+            {frameSide > 0 && (
+              <View
+                testID="scanner-frame"
+                style={[styles.frame, { width: frameSide, height: frameSide }]}
+              />
+            )}
+          </View>
+          <Text style={styles.noCode} accessibilityLiveRegion="polite">
+            {noCode ? texts.scanner.noCodeInPicture : ''}
+          </Text>
+          {Platform.OS === 'web' && (
+            <View style={styles.zoomRow}>
+              <BarButton
+                label={'\u2212'}
+                accessibilityLabel={texts.scanner.zoomOut}
+                disabled={zoom <= 0}
+                onPress={() => setZoom((z) => steppedZoom(z, -1))}
+              />
+              <BarButton
+                label="+"
+                accessibilityLabel={texts.scanner.zoomIn}
+                disabled={zoom >= 1}
+                onPress={() => setZoom((z) => steppedZoom(z, 1))}
+              />
+            </View>
+          )}
+          <View style={[styles.bar, { paddingBottom: insets.bottom + 24 }]}>
+            {hasTorch ? (
+              <BarButton label={torchCaption} onPress={() => setTorch((on) => !on)} />
+            ) : null}
+            <BarButton
+              label={texts.scanner.fromPicture}
+              disabled={picking}
+              onPress={() => void fromPicture()}
+            />
+            <BarButton label={options.strings.cancel} onPress={cancel} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// expo-camera's web camera skips a zoom of exactly 0 (it tests the value for
+// truth), which would leave the track zoomed in after zooming back out; the
+// smallest positive number lands on the track's least zoom instead.
+const cameraZoom = (zoom: number) =>
+  Platform.OS === 'web' && zoom === 0 ? Number.MIN_VALUE : zoom;
+
+function BarButton({
+  label,
+  onPress,
+  accessibilityLabel = label,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.barButton, disabled && styles.barButtonDisabled]}
+    >
+      <Text style={styles.barButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.scannerBackground },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hint: {
+    color: colors.scannerHint,
+    fontSize: textSize(16),
+    lineHeight: 22,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    textShadowColor: colors.scannerTextShadow,
+    textShadowRadius: 4,
+  },
+  frameArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    borderWidth: 2,
+    borderColor: colors.scannerFrame,
+    borderRadius: 8,
+  },
+  noCode: {
+    color: colors.scannerHint,
+    fontSize: textSize(15),
+    lineHeight: 20,
+    minHeight: 20,
+    marginTop: 8,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    textShadowColor: colors.scannerTextShadow,
+    textShadowRadius: 4,
+  },
+  zoomRow: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingTop: 4 },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    paddingTop: 12,
+    marginTop: 8,
+    backgroundColor: colors.scannerBar,
+  },
+  barButton: { paddingVertical: 12, paddingHorizontal: 8, minWidth: 48, alignItems: 'center' },
+  barButtonDisabled: { opacity: 0.5 },
+  barButtonText: { color: colors.scannerCaption, fontSize: textSize(16), fontWeight: '600' },
+});

@@ -1,0 +1,235 @@
+// The home screen: the example code and the two ways of checking one (scan or
+// type). The menu only collects the code; the result screen runs the check.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFocusOnAppear } from '../a11y/accessibility';
+import { colors } from '../theme/colors';
+import { RaisedButton } from '../ui/raised_button';
+import { texts } from '../i18n/id';
+import { useAppNavigation } from '../app/navigation';
+import { afterPaint } from '../a11y/after_paint';
+import { reportError } from '../platform/debug_log';
+import { moveFocusTo } from '../a11y/focus';
+import { PlatformException, useScanner } from '../scanner/scanner';
+import { StillImage } from '../ui/still_image';
+import { textSize } from '../theme/text_size';
+import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
+import { BarcodeLoadedState } from '../check/bloc/barcode_state';
+import { checkLink } from '../check/check_link';
+import { codeFromScan } from '../check/code_address';
+import { KodeController, KodeInputDialog } from './kode_input_dialog';
+import { scanOptions } from '../scanner/scan_options';
+import { StateView } from './state_view';
+import { cekVersiAndroid, VersionNotice } from './version_notice';
+
+export { scanCamera, scanFormats } from '../scanner/scan_options';
+
+// Metro resolves assets through require.
+const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;
+const contohBarcode =
+  require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType;
+const icCamera = require('../../assets/images/ic_camera.png') as ImageSourcePropType;
+const icPencil = require('../../assets/images/ic_pencil.png') as ImageSourcePropType;
+
+export function MenuBarcode() {
+  const navigation = useAppNavigation();
+  // One controller for the screen's whole life: a typed code survives between dialogs.
+  const [kodeController] = useState(() => new KodeController());
+  // The open code dialog's number, new at each opening, or null when it is closed.
+  const [kodeInput, setKodeInput] = useState<number | null>(null);
+  const kodeInputOpenings = useRef(0);
+  const [versionParts, setVersionParts] = useState<string[] | null>(null);
+  const [scan, scannerView] = useScanner();
+  const scanButton = useRef<View>(null);
+  const inputButton = useRef<View>(null);
+  // The button that started the last check gets the focus back when its
+  // result screen closes, so the way back lands where the way out began.
+  const checkedFrom = useRef<RefObject<View | null> | null>(null);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const from = checkedFrom.current;
+        checkedFrom.current = null;
+        if (from !== null) moveFocusTo(from.current);
+      }),
+    [navigation],
+  );
+
+  // Runs once, beside the scope's first load; nothing waits for it.
+  useEffect(() => {
+    let shown = true;
+    void cekVersiAndroid().then((parts) => {
+      if (shown && parts !== null) setVersionParts(parts);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const _showKodeInput = () => setKodeInput(++kodeInputOpenings.current);
+  const closeKodeInput = () => setKodeInput(null);
+
+  const scanKode = async () => {
+    try {
+      const result = await scan(scanOptions);
+      // As scanned (no case change) but for blanks around it, and a printed
+      // check link of our own host stands for the code it carries. A scan of
+      // blanks only counts as a cancelled one.
+      const code = codeFromScan(result.rawContent.trim(), checkLink()).trim();
+      if (code !== '') {
+        checkedFrom.current = scanButton;
+        navigation.push('ResultScanBarcode', { barcode: code });
+        return;
+      }
+      moveFocusTo(scanButton.current);
+    } catch (error) {
+      // A refusal by the platform (the camera permission among them) shows nothing.
+      if (!(error instanceof PlatformException)) reportError(error);
+      moveFocusTo(scanButton.current);
+    }
+  };
+
+  const cekKode = (barcode: string) => {
+    checkedFrom.current = inputButton;
+    navigation.push('ResultInputBarcode', { barcode });
+    // Closed once the result screen is drawn, so that its check goes out
+    // first; a dialog opened again in the meantime is a new one and stays.
+    const sentFrom = kodeInputOpenings.current;
+    afterPaint(() => setKodeInput((open) => (open === sentFrom ? null : open)));
+  };
+
+  return (
+    <View style={styles.page}>
+      <BarcodeScope>
+        <MenuBody
+          onScan={() => void scanKode()}
+          onInput={_showKodeInput}
+          scanButton={scanButton}
+          inputButton={inputButton}
+        />
+      </BarcodeScope>
+      {kodeInput !== null && (
+        <KodeInputDialog
+          key={kodeInput}
+          controller={kodeController}
+          onCek={cekKode}
+          onClose={closeKodeInput}
+          opener={inputButton}
+        />
+      )}
+      {scannerView}
+      {versionParts !== null && (
+        <VersionNotice parts={versionParts} onClose={() => setVersionParts(null)} />
+      )}
+    </View>
+  );
+}
+
+type MenuActions = {
+  onScan: () => void;
+  onInput: () => void;
+  scanButton: RefObject<View | null>;
+  inputButton: RefObject<View | null>;
+};
+
+function MenuBody(actions: MenuActions) {
+  const state = useBarcodeState();
+  const retry = useRetry();
+  // Read at every drawing so a rotation or resized window is taken into account.
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <StateView
+      state={state}
+      loaded={BarcodeLoadedState}
+      referenceHeight={window.height - 45 - insets.top}
+      onRetry={retry}
+      errorStyle={{ paddingTop: insets.top }}
+    >
+      {() => <MenuContent {...actions} />}
+    </StateView>
+  );
+}
+
+function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) {
+  const insets = useSafeAreaInsets();
+  // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
+  const room = useWindowDimensions().width - 2 * CONTENT_PADDING;
+  const splashWidth = Math.min(320, room);
+  // 250 x 250 where there is room; narrower windows (zoomed in) shrink it.
+  const exampleSide = Math.max(0, Math.min(250, room));
+  // The splash picture names the app: it is the menu's heading, focused when the menu appears.
+  const heading = useFocusOnAppear<View>();
+  return (
+    <ScrollView
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 },
+      ]}
+    >
+      {/* Labels sit on boxes around the pictures: on the web a labelled
+          Image turns into two nested images. */}
+      <View
+        ref={heading}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={texts.menu.title}
+      >
+        <StillImage
+          source={imgSplash}
+          style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
+        />
+      </View>
+      <Text style={styles.text}>{texts.menu.exampleIntro}</Text>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={texts.menu.examplePicture}
+        style={styles.exampleBox}
+      >
+        <StillImage
+          source={contohBarcode}
+          style={[styles.example, { width: exampleSide, height: exampleSide }]}
+        />
+      </View>
+      <Text style={styles.text}>{texts.menu.exampleCensored}</Text>
+      <View style={styles.buttons}>
+        <MenuButton ref={scanButton} label={texts.menu.scan} icon={icCamera} onPress={onScan} />
+        <MenuButton ref={inputButton} label={texts.menu.input} icon={icPencil} onPress={onInput} />
+      </View>
+    </ScrollView>
+  );
+}
+
+// Grey buttons with dark labels, so the dark outlined icons read on them.
+function MenuButton(props: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  ref: RefObject<View | null>;
+}) {
+  return (
+    <RaisedButton {...props} backgroundColor={colors.menuButton} color={colors.menuButtonLabel} />
+  );
+}
+
+const CONTENT_PADDING = 20;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageWhite },
+  content: { alignItems: 'center', paddingHorizontal: CONTENT_PADDING, gap: 20 },
+  exampleBox: { maxWidth: '100%' },
+  example: { borderRadius: 10 },
+  text: { fontSize: textSize(15), textAlign: 'center', color: colors.text },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+});

@@ -1,0 +1,11 @@
+// The verdict on a code the user typed.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../app/navigation';
+import { ResultScreen } from './result_screen';
+
+export function ResultInputBarcode({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ResultInputBarcode'>) {
+  return <ResultScreen barcode={route.params.barcode} logoMargin={10} />;
+}

@@ -1,0 +1,106 @@
+// A centred card over a dimmed screen. react-native-web has no tap-outside
+// dismissal of its own, hence the full-screen backdrop when one is wanted.
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { moveFocusTo } from '../a11y/focus';
+import { colors } from '../theme/colors';
+
+export type ModalDialogProps = {
+  /** what a screen reader calls the dialog: its title or its purpose */
+  label: string;
+  /** the system back action (and Escape on the web) */
+  onRequestClose: () => void;
+  /** a tap outside the card; without it such a tap does nothing */
+  onBackdropPress?: () => void;
+  onShow?: () => void;
+  /** the control that opened the dialog, which has the focus again once it closes */
+  returnFocusTo?: RefObject<HostInstance | null>;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const WEB = Platform.OS === 'web';
+
+export function ModalDialog({
+  label,
+  onRequestClose,
+  onBackdropPress,
+  onShow,
+  returnFocusTo,
+  testID,
+  style,
+  children,
+}: ModalDialogProps) {
+  // Taken when the dialog opens, since the opener may have redrawn by the time it closes.
+  const opener = useRef(returnFocusTo);
+  useEffect(() => {
+    const target = opener.current;
+    return () => moveFocusTo(target?.current);
+  }, []);
+  // A window zoomed in to half a phone's width keeps its room for the card.
+  const margin = useWindowDimensions().width < NARROW ? 8 : OVERLAY_PADDING;
+  return (
+    <Modal
+      testID={testID}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      onShow={onShow}
+      // react-native-web draws the Modal as the element with role "dialog",
+      // so its name goes there; on Android it goes on the card.
+      {...(WEB ? { accessibilityLabel: label } : {})}
+    >
+      <View style={[styles.overlay, { padding: margin }]}>
+        {onBackdropPress && (
+          // A second way out for fingers only: the card's own buttons and back
+          // (Escape) serve keyboards and screen readers. A plain view that
+          // answers touches, not a Pressable: react-native-web makes every
+          // Pressable focusable, and its dialog focus trap then lands on it.
+          <View
+            testID={testID && `${testID}-backdrop`}
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onBackdropPress}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+        )}
+        <View
+          style={[styles.card, style]}
+          {...(WEB ? {} : { role: 'dialog' as const, accessibilityLabel: label })}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const OVERLAY_PADDING = 24;
+const NARROW = 320;
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.dialogBackdrop,
+  },
+  card: {
+    width: '100%',
+    backgroundColor: colors.dialogCard,
+    elevation: 24,
+  },
+});
