@@ -200,8 +200,9 @@ describe('failures reach the caller unchanged', () => {
     jest.spyOn(fake, 'CekScanBarcode').mockRejectedValue(failure);
     const repository = new BarcodeRepository(fake);
     expect(repository.barcodeProvider).toBe(fake);
-    await expect(repository.resultBarcode('A b')).resolves.toBe(record);
-    expect(fake.CekBarcode).toHaveBeenCalledWith('A b');
+    const { signal } = new AbortController();
+    await expect(repository.resultBarcode('A b', signal)).resolves.toBe(record);
+    expect(fake.CekBarcode).toHaveBeenCalledWith('A b', signal);
     await expect(repository.resultScanBarcode('A b')).rejects.toBe(failure);
     expect(new BarcodeRepository().barcodeProvider).toBeInstanceOf(BarcodeProvider);
   });

@@ -22,11 +22,11 @@ export class BarcodeProvider {
   /** `limits` are the HTTP layer's defaults (15 s, 1 MiB) unless a test sets shorter ones. */
   constructor(private readonly limits: HttpOptions = {}) {}
 
-  async CekBarcode(code: string): Promise<BarcodeDataModel> {
-    return BarcodeDataModel.fromJson(await requestCheck(code, this.limits));
+  async CekBarcode(code: string, signal?: AbortSignal): Promise<BarcodeDataModel> {
+    return BarcodeDataModel.fromJson(await requestCheck(code, { ...this.limits, signal }));
   }
 
-  async CekScanBarcode(code: string): Promise<ScanModel> {
-    return ScanModel.fromJson(await requestCheck(code, this.limits));
+  async CekScanBarcode(code: string, signal?: AbortSignal): Promise<ScanModel> {
+    return ScanModel.fromJson(await requestCheck(code, { ...this.limits, signal }));
   }
 }

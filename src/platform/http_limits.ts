@@ -9,6 +9,8 @@ export const DEFAULT_MAX_BODY_BYTES = 1_048_576;
 export type HttpOptions = {
   timeoutMs?: number;
   maxBodyBytes?: number;
+  /** ends the exchange early, failing with the signal's reason */
+  signal?: AbortSignal;
 };
 
 export class HttpTimeoutError extends Error {
