@@ -63,7 +63,7 @@ test('a reset, then "Muat Ulang": the verdict of the good reply', async ({ page 
   await expect(page.getByText(texts.checkFailed.message, { exact: true })).toHaveCount(0);
 });
 
-test.describe('while the second request is out, the verdict is drawn but nowhere to see, hear or reach', () => {
+test.describe('while the second request is out, only the loading view is there: no verdict to see, hear or reach', () => {
   for (const second of ['fails', 'succeeds'] as const) {
     test(`then the second request ${second}`, async ({ page }) => {
       await openMenu(page);
@@ -82,24 +82,12 @@ test.describe('while the second request is out, the verdict is drawn but nowhere
       await out;
 
       const verdict = page.getByTestId('verdict-page');
-      await expect(verdict).toBeAttached();
-      await expect(verdict).toBeHidden();
       await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
+      await expect(verdict).toHaveCount(0);
       const headline = page.getByRole('heading', { name: texts.verdict.fake.headline });
-      await expect(headline).toHaveCount(0);
       expect(await page.locator('body').ariaSnapshot()).not.toContain(texts.verdict.back);
       await expect(page.getByTestId('announcement')).toHaveText('');
       await expect(page).not.toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.fake));
-      // The keyboard never lands in it, nor does a click where its button is drawn.
-      for (let i = 0; i < 8; i++) {
-        await page.keyboard.press('Tab');
-        const inside = await page.evaluate(
-          () => document.activeElement?.closest('[data-testid="verdict-page"]') != null,
-        );
-        expect(inside).toBe(false);
-      }
-      const back = await verdict.getByRole('button', { includeHidden: true }).last().boundingBox();
-      await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
 
       release();
       if (second === 'fails') {

@@ -6,6 +6,7 @@ import type { ScanModel } from './scan_model';
 export class BarcodeRepository {
   constructor(readonly barcodeProvider: BarcodeProvider = new BarcodeProvider()) {}
 
+  /** `signal` ends the request: the check's deadline, or its screen closing. */
   resultBarcode(code: string, signal?: AbortSignal): Promise<BarcodeDataModel> {
     return this.barcodeProvider.CekBarcode(code, signal);
   }
