@@ -26,6 +26,10 @@ test.describe('a server fault shows the failed check, with its retry', () => {
     ['FAULT-CHARSET', /UTF-8/i],
     ['FAULT-TRUNCATED', /JSON/],
     ['FAULT-RESET', /fetch/i],
+    // Only "PALSU" and "MOHON MAAF" are taken from a reply whose HTTP status is no success.
+    ['FAULT-503-ASLI', /HTTP status 503 gives no verdict/],
+    // A look-alike of "PALSU" in two alphabets is no verdict at all.
+    ['FAULT-CYRILLIC', /no verdict/],
   ];
   for (const [code, report] of faults) {
     test(code, async ({ page }) => {
@@ -47,6 +51,47 @@ test.describe('a server fault shows the failed check, with its retry', () => {
     await sent;
     await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
     await expectFailedCheck(page, 25_000);
+  });
+});
+
+test('FAULT-SECOND-500: a genuine first reply and a failed second one make a failed check', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (isCheck(response.request())) statuses.push(response.status());
+  });
+  const reported = page.waitForEvent('console', (m: ConsoleMessage) => appError(m));
+  await checkTypedCode(page, 'FAULT-SECOND-500');
+  expect((await reported).text()).toMatch(/HTTP status 500 gives no verdict/);
+  await expectFailedCheck(page);
+  expect(statuses).toEqual([200, 500]);
+});
+
+test.describe('statuses are read as people read them', () => {
+  test('"PALSU" and a zero-width space: the fake view', async ({ page }) => {
+    await openMenu(page);
+    await checkTypedCode(page, 'FAULT-ZWSP-PALSU');
+    await expect(page.getByTestId('fake-view')).toBeVisible();
+    await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+    await expect(page.getByText(texts.verdict.genuine.smartBuyer, { exact: true })).toHaveCount(0);
+  });
+
+  test('"MOHON", a tab, "MAAF" on the typed-code screen: the example-code view', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await checkTypedCode(page, 'FAULT-TAB-MAAF');
+    await expect(page.getByTestId('example-code-view')).toBeVisible();
+    await expect(page.getByText(texts.verdict.example.isExample, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('genuine-view')).toHaveCount(0);
+  });
+
+  test('a status 500 carrying "PALSU" is still the fake view', async ({ page }) => {
+    await openMenu(page);
+    await checkTypedCode(page, 'FAULT-500-PALSU');
+    await expect(page.getByTestId('fake-view')).toBeVisible();
   });
 });
 
