@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBarcode } from '../screens/menu_barcode';
 import { ResultInputBarcode } from '../screens/result_input_barcode';
 import { ResultScanBarcode } from '../screens/result_scan_barcode';
+import { ResultRiwayatBarcode } from '../screens/result_riwayat_barcode';
+import { RiwayatBarcode } from '../screens/riwayat_barcode';
 import { colors } from '../theme/colors';
 import { SplashScreen } from './splash_screen';
 import { texts } from '../i18n/id';
@@ -58,6 +60,8 @@ export function MyApp() {
             <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
             <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
             <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+            <Stack.Screen name="RiwayatBarcode" component={RiwayatBarcode} />
+            <Stack.Screen name="ResultRiwayatBarcode" component={ResultRiwayatBarcode} />
           </Stack.Navigator>
         </NavigationContainer>
         <AnnouncementRegion />

@@ -15,9 +15,12 @@ import {
 } from '../check/bloc/barcode_scope';
 import type { AnyBarcodeState } from '../check/bloc/barcode_state';
 import { colors } from '../theme/colors';
+import type { ResultScreenName } from '../check/code_address';
+import type { CheckOrigin } from '../check/history';
+import { useRecordedCheck } from './recorded_check';
 import { StateView } from './state_view';
 import { verdictTitle } from './verdict';
-import { VerdictPage, type ResultScreenOptions } from './verdict_views';
+import { VerdictPage, type ResultScreenOptions, type VerdictExtras } from './verdict_views';
 
 export type { ResultScreenOptions } from './verdict_views';
 
@@ -26,6 +29,8 @@ type ResultStateViewProps = ResultScreenOptions & {
   referenceHeight: number;
   onRetry: () => void;
   onBack: () => void;
+  /** what the screen adds to the verdict beyond the reply */
+  extras?: VerdictExtras;
 };
 
 /** One view per state: the verdict page, an error view, or the loading view. */
@@ -35,6 +40,7 @@ export function ResultStateView({
   onRetry,
   onBack,
   logoMargin,
+  extras,
 }: ResultStateViewProps) {
   return (
     <View style={styles.screen}>
@@ -43,14 +49,27 @@ export function ResultStateView({
         referenceHeight={referenceHeight}
         onRetry={onRetry}
         result={({ data, verdict }) => (
-          <VerdictPage data={data} verdict={verdict} logoMargin={logoMargin} onBack={onBack} />
+          <VerdictPage
+            data={data}
+            verdict={verdict}
+            logoMargin={logoMargin}
+            onBack={onBack}
+            {...extras}
+          />
         )}
       />
     </View>
   );
 }
 
-function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: string }) {
+/** Which screen a check runs on, and how its code got there. */
+type ResultScreenProps = ResultScreenOptions & {
+  barcode: string;
+  screen: ResultScreenName;
+  origin: CheckOrigin;
+};
+
+function ResultBody({ barcode, logoMargin, screen, origin }: ResultScreenProps) {
   const bloc = useBarcodeBloc();
   // Every drawing writes the code first, so the queued first load finds it.
   // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
@@ -65,6 +84,7 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
   useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
   // Kept from drawing to drawing, so the verdict's content need not be drawn again.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const extras = useRecordedCheck(state, screen, origin);
   return (
     <ResultStateView
       state={state}
@@ -72,12 +92,13 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
       onRetry={retry}
       onBack={goBack}
       logoMargin={logoMargin}
+      extras={extras}
     />
   );
 }
 
 /** A result screen: its own check scope for one code. */
-export function ResultScreen(props: ResultScreenOptions & { barcode: string }) {
+export function ResultScreen(props: ResultScreenProps) {
   return (
     <BarcodeScope>
       <ResultBody {...props} />

@@ -44,15 +44,34 @@ export type ResultScreenOptions = {
   logoMargin: number;
 };
 
-type VerdictPageProps = ResultScreenOptions & {
-  data: BarcodeDataModel;
-  verdict: Verdict;
-  onBack: () => void;
+/** What the screen knows beyond the reply; each piece is drawn only where given. */
+export type VerdictExtras = {
+  /** the message the complaint chat opens with */
+  complaint?: string;
+  /** the warning section's line on this device's own checks of the code */
+  ownCountLine?: string | null;
+  /** a verdict drawn again from the history: when it was checked, and a new check of it */
+  stored?: { line: string; onCheckAgain: () => void };
 };
+
+type VerdictPageProps = ResultScreenOptions &
+  VerdictExtras & {
+    data: BarcodeDataModel;
+    verdict: Verdict;
+    onBack: () => void;
+  };
 
 type HeadingRef = Ref<Text>;
 
-export function VerdictPage({ data, verdict, logoMargin, onBack }: VerdictPageProps) {
+export function VerdictPage({
+  data,
+  verdict,
+  logoMargin,
+  onBack,
+  complaint,
+  ownCountLine = null,
+  stored,
+}: VerdictPageProps) {
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
   useAnnouncement(verdictAnnouncement(verdict, data.code));
@@ -70,9 +89,17 @@ export function VerdictPage({ data, verdict, logoMargin, onBack }: VerdictPagePr
         style={fitted(240, 80, width)}
         boxStyle={[styles.logoBox, { marginVertical: logoMargin }]}
       />
+      {stored && <StoredHeader {...stored} />}
       {verdict === 'example' && <ExampleCodeView data={data} heading={heading} />}
-      {verdict === 'fake' && <FakeView data={data} heading={heading} />}
-      {verdict === 'genuine' && <GenuineView data={data} heading={heading} />}
+      {verdict === 'fake' && <FakeView data={data} heading={heading} complaint={complaint} />}
+      {verdict === 'genuine' && (
+        <GenuineView
+          data={data}
+          heading={heading}
+          complaint={complaint}
+          ownCountLine={ownCountLine}
+        />
+      )}
       <Gap />
       <RaisedButton
         label={t.back}
@@ -87,6 +114,21 @@ export function VerdictPage({ data, verdict, logoMargin, onBack }: VerdictPagePr
 }
 
 type ViewProps = { data: BarcodeDataModel; heading: HeadingRef };
+
+/** Above a verdict drawn again from the history. */
+function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
+  return (
+    <View testID="stored-header" style={styles.stored}>
+      <Text style={styles.centred}>{line}</Text>
+      <RaisedButton
+        label={texts.riwayat.checkAgain}
+        onPress={onCheckAgain}
+        backgroundColor={colors.backButton}
+        color={colors.backButtonLabel}
+      />
+    </View>
+  );
+}
 
 function ExampleCodeView({ data, heading }: ViewProps) {
   return (
@@ -120,7 +162,7 @@ function ExampleCodeView({ data, heading }: ViewProps) {
   );
 }
 
-function FakeView({ data, heading }: ViewProps) {
+function FakeView({ data, heading, complaint }: ViewProps & { complaint?: string }) {
   return (
     <View testID="fake-view" style={[styles.panel, { backgroundColor: colors.fakePanel }]}>
       <Decoration source={images.palsu} style={styles.badge} />
@@ -135,12 +177,17 @@ function FakeView({ data, heading }: ViewProps) {
       <Text style={styles.centred}>{t.fake.marketplace}</Text>
       <Text style={styles.centred}>{t.fake.consult}</Text>
       <Gap />
-      <WhatsAppButton data={data} />
+      <WhatsAppButton data={data} complaint={complaint} />
     </View>
   );
 }
 
-function GenuineView({ data, heading }: ViewProps) {
+function GenuineView({
+  data,
+  heading,
+  complaint,
+  ownCountLine,
+}: ViewProps & { complaint?: string; ownCountLine: string | null }) {
   const code = orNull(data.code);
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
@@ -162,14 +209,19 @@ function GenuineView({ data, heading }: ViewProps) {
           <Text style={styles.warningText}>{t.warning.checkedOften(code)}</Text>
           <Gap />
           <Text style={styles.warningText}>{t.warning.report}</Text>
-          <WhatsAppButton data={data} />
+          {ownCountLine !== null && (
+            <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
+              {ownCountLine}
+            </Text>
+          )}
+          <WhatsAppButton data={data} complaint={complaint} />
         </View>
       )}
     </View>
   );
 }
 
-function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
+function WhatsAppButton({ data, complaint }: { data: BarcodeDataModel; complaint?: string }) {
   const number = orNull(data.kontakPengaduan);
   return (
     <RaisedButton
@@ -178,7 +230,7 @@ function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
       // the visible number in it, so voice control still finds it.
       accessibilityLabel={t.whatsAppLabel(number)}
       icon={images.whatsapp}
-      onPress={() => launchWhatsApp(data.kontakPengaduan)}
+      onPress={() => launchWhatsApp(data.kontakPengaduan, complaint)}
       backgroundColor={colors.whatsAppButton}
       color={colors.whatsAppButtonLabel}
     />
@@ -256,6 +308,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   warning: { alignItems: 'center', alignSelf: 'stretch' },
+  ownCount: { color: colors.text, marginVertical: 10 },
+  stored: { alignItems: 'center', gap: 10, paddingHorizontal: PANEL_PADDING, marginBottom: 10 },
   warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },
