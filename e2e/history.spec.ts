@@ -6,6 +6,7 @@ import { texts } from '../src/i18n/id';
 import { HISTORY_KEY } from '../src/check/history';
 import { checkOrigin } from './env';
 import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, OWN_COUNT_CODE } from './fixture';
+import { expectNoAuditFindings, tabOrder } from './a11y';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
 
 /** Counts the check requests that reach the server from now on. */
@@ -54,13 +55,14 @@ test('two checks, kept across a reload, opened without a request, checked again,
 
   const posts = countPosts(page);
   await row(page, fake, 'PALSU').click();
-  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  const fakeHeading = page.getByRole('heading', { name: texts.verdict.fake.headline });
+  await expect(fakeHeading).toBeVisible();
   await expect(page.getByText(/^Hasil pemeriksaan \d+ \w{3} \d{4}, \d\d\.\d\d$/)).toBeVisible();
   await expect(page).toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.fake));
   expect(posts.count).toBe(0);
 
   await button(page, texts.riwayat.checkAgain).click();
-  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  await expect(fakeHeading).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/cek/${fake}$`));
   await expect.poll(() => posts.count).toBe(2);
   await expect(button(page, texts.riwayat.checkAgain)).toHaveCount(0);
@@ -91,9 +93,7 @@ test('a code checked three times, its count past 5: the own-count line and a com
   // Visits show 2, 4 and then 6: only the third has the warning.
   await expect(page.getByText(texts.verdict.warning.report, { exact: true })).toBeVisible();
   const own = page.getByText(/^Anda sendiri sudah memeriksa kode ini /);
-  await expect(own).toHaveText(
-    texts.verdict.warning.ownCount(3, texts.time.date(new Date())),
-  );
+  await expect(own).toHaveText(texts.verdict.warning.ownCount(3, texts.time.date(new Date())));
 
   const chat = context.waitForEvent('page');
   await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
@@ -132,4 +132,42 @@ test('a corrupt store in localStorage: an empty history, the verdict as usual, a
   await button(page, texts.verdict.back).click();
   await openHistory(page);
   await expect(row(page, `${FAKE_CODE}C`, 'PALSU')).toBeVisible();
+});
+
+test('the history is headed, walks by keyboard and passes axe, its dialog too', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await checkTypedCode(page, `${FAKE_CODE}K`);
+  await expect(page.getByRole('heading', { name: texts.verdict.fake.headline })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await openHistory(page);
+  const heading = page.getByRole('heading', { name: texts.riwayat.title });
+  await expect(heading).toBeFocused();
+  await expect(page).toHaveTitle(texts.riwayat.title);
+  await expectNoAuditFindings(page);
+  const fakeRow = row(page, `${FAKE_CODE}K`, 'PALSU');
+  expect(await tabOrder(page)).toEqual([
+    await fakeRow.getAttribute('aria-label'),
+    texts.riwayat.clear,
+    texts.verdict.back,
+  ]);
+
+  // Enter on a row opens it; Back gives the row the focus again.
+  await fakeRow.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: texts.verdict.fake.headline })).toBeFocused();
+  await expectNoAuditFindings(page);
+  await page.goBack();
+  await expect(fakeRow).toBeFocused();
+
+  await button(page, texts.riwayat.clear).click();
+  const dialog = page.getByRole('dialog', { name: texts.riwayat.clearQuestion });
+  await expect(dialog).toBeVisible();
+  await expectNoAuditFindings(page);
+  await button(page, texts.riwayat.clearCancel).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(button(page, texts.riwayat.clear)).toBeFocused();
+  await expect(fakeRow).toBeVisible();
 });

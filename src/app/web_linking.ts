@@ -10,7 +10,7 @@ import type { RootStackParamList } from './navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-export const HISTORY_ADDRESS = '/riwayat';
+const HISTORY_ADDRESS = '/riwayat';
 
 export function stateAt(path: string): PartialState<NavigationState> {
   const result = codeAtAddress(path);

@@ -4,7 +4,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { CheckHistory } from './history';
 
-export const deviceHistory = new CheckHistory();
+const deviceHistory = new CheckHistory();
 
 const HistoryContext = createContext<CheckHistory>(deviceHistory);
 

@@ -29,7 +29,7 @@ const VERDICT_COLOUR: Record<Verdict, string> = {
 };
 
 /** The texts of a row, in the order they are shown and read out. */
-export function rowTexts(entry: HistoryEntry): string[] {
+function rowTexts(entry: HistoryEntry): string[] {
   const parts = [
     entry.barcode,
     t.verdict[entry.verdict],
