@@ -44,8 +44,8 @@ test('splash and menu: a named progress bar, then the menu with its heading focu
     page.getByRole('img', { name: texts.menu.examplePicture, exact: true }),
   ).toBeVisible();
   await expectNoAuditFindings(page);
-  // The two buttons are the menu's only stops, left to right.
-  expect(await tabOrder(page)).toEqual([texts.menu.scan, texts.menu.input]);
+  // The three buttons are the menu's only stops: the two side by side, then RIWAYAT below.
+  expect(await tabOrder(page)).toEqual([texts.menu.scan, texts.menu.input, texts.menu.riwayat]);
 });
 
 test.describe('the code dialog', () => {

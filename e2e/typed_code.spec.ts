@@ -5,6 +5,11 @@ import { button, checkTypedCode, expect, openMenu, snap, test } from './helpers'
 
 const WARNING = texts.verdict.warning.report;
 
+/** The complaint chat: the number as the whole path, and a message that names the code. */
+const chatWithCode = (code: string) => (url: URL) =>
+  url.origin + url.pathname === `https://wa.me/${COMPLAINT_NUMBER}` &&
+  url.searchParams.get('text')?.split('\n')[1] === texts.complaint.code(code);
+
 const cases = [
   {
     name: 'genuine',
@@ -90,7 +95,7 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
 
     const chat = context.waitForEvent('page');
     await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
-    await expect(await chat).toHaveURL(`https://wa.me/${COMPLAINT_NUMBER}`);
+    await expect(await chat).toHaveURL(chatWithCode(OVER_CODE));
     // The verdict stays as it was.
     await expect(page.getByText(WARNING, { exact: true })).toBeVisible();
   });
@@ -101,7 +106,7 @@ test.describe('the WhatsApp button opens the complaint chat', () => {
     await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
     const chat = context.waitForEvent('page');
     await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
-    await expect(await chat).toHaveURL(`https://wa.me/${COMPLAINT_NUMBER}`);
+    await expect(await chat).toHaveURL(chatWithCode(`${FAKE_CODE}2`));
   });
 });
 

@@ -1,2 +1,6 @@
-// Node project: nothing native is loaded here; records, client and bloc run as they are.
-export {};
+// Node project: records, client and bloc run as they are. The device store's
+// native side is missing here; the package's own in-memory stand-in takes its place.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -6,6 +6,11 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+// The device store: the package's own in-memory stand-in for the native side.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // The camera: a plain view that carries CameraView's props, so a test can fire
 // onBarcodeScanned itself; the permission is granted unless a test spies on it.

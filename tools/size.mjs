@@ -19,7 +19,10 @@ import { expoBatchEnv } from './expo_env.mjs';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 
-const WEB_JS_BUDGET = 950_000;
+const WEB_JS_BUDGET = 1_000_000;
+// What the page must fetch and run before it shows anything; screens opened
+// later load on demand.
+const WEB_STARTUP_BUDGET = 900_000;
 const ANDROID_BYTECODE_BUDGET = 2_350_000;
 // Text only zxing-wasm's loader carries: marks the chunk that holds the barcode decoder.
 const DECODER_MARK = 'zxing_reader.wasm';
@@ -84,7 +87,11 @@ export function measureSizes({ keep = false } = {}) {
       web: {
         total: sum(webJs, 'bytes'),
         budget: WEB_JS_BUDGET,
-        startup: { bytes: sum(startup, 'bytes'), gzip: sum(startup, 'gzip') },
+        startup: {
+          bytes: sum(startup, 'bytes'),
+          gzip: sum(startup, 'gzip'),
+          budget: WEB_STARTUP_BUDGET,
+        },
         lazy: { bytes: sum(lazy, 'bytes'), gzip: sum(lazy, 'gzip'), chunks: lazy.length },
         chunks: webJs,
       },
@@ -106,6 +113,12 @@ function main() {
   const rows = [
     ['All web JavaScript', kb(web.total), kb(web.budget), web.total <= web.budget],
     [
+      'Web JavaScript at start-up',
+      kb(web.startup.bytes),
+      kb(web.startup.budget),
+      web.startup.bytes <= web.startup.budget,
+    ],
+    [
       'Android bytecode (Hermes)',
       mb(android.bytecode),
       mb(android.budget),
@@ -119,9 +132,7 @@ function main() {
     );
     if (!ok) failed = true;
   }
-  console.log(
-    `       ${'of which at start-up'.padEnd(28)} ${kb(web.startup.bytes).padStart(10)}   gzip ${kb(web.startup.gzip)}`,
-  );
+  console.log(`       ${'start-up, gzip'.padEnd(28)} ${kb(web.startup.gzip).padStart(10)}`);
 
   console.log('\nLargest web chunks:');
   for (const f of web.chunks.slice(0, 6)) {

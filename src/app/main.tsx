@@ -10,6 +10,7 @@ import { ResultInputBarcode } from '../screens/result_input_barcode';
 import { ResultScanBarcode } from '../screens/result_scan_barcode';
 import { colors } from '../theme/colors';
 import { SplashScreen } from './splash_screen';
+import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
 import { texts } from '../i18n/id';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { AnnouncementRegion } from '../a11y/announce';
@@ -58,6 +59,8 @@ export function MyApp() {
             <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
             <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
             <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+            <Stack.Screen name="RiwayatBarcode" component={RiwayatBarcode} />
+            <Stack.Screen name="ResultRiwayatBarcode" component={ResultRiwayatBarcode} />
           </Stack.Navigator>
         </NavigationContainer>
         <AnnouncementRegion />

@@ -3,11 +3,23 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { CheckOrigin, HistoryEntry, OwnCount } from '../check/history';
+
+/**
+ * A result's code and how it came: the menu says typed or scanned; a result
+ * opened from an address (a printed link, the browser's Back and Forward)
+ * carries no origin and counts as opened from a link.
+ */
+type ResultParams = { barcode: string; origin?: CheckOrigin };
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   MenuBarcode: undefined;
-  ResultInputBarcode: { barcode: string };
-  ResultScanBarcode: { barcode: string };
+  ResultInputBarcode: ResultParams;
+  ResultScanBarcode: ResultParams;
+  RiwayatBarcode: undefined;
+  /** a stored verdict, with this device's own checks of its code up to then */
+  ResultRiwayatBarcode: { entry: HistoryEntry; ownCount: OwnCount | null };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

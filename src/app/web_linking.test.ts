@@ -16,6 +16,9 @@ describe('web addresses', () => {
       '/scan/a%2Fb',
       [{ name: 'MenuBarcode' }, { name: 'ResultScanBarcode', params: { barcode: 'a/b' } }],
     ],
+    ['/riwayat', [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }]],
+    ['/riwayat/', [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }]],
+    ['/riwayat/x', [{ name: 'MenuBarcode' }]],
   ])('%s: the menu, with the result it names on top', (path, routes) => {
     expect(stateAt(path)).toEqual({ routes, index: routes.length - 1 });
   });
@@ -45,6 +48,17 @@ describe('web addresses', () => {
         routes: [{ name: 'MenuBarcode' }, { name: 'ResultScanBarcode', params: { barcode: 'X' } }],
       },
       '/scan/X',
+    ],
+    [{ routes: [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }] }, '/riwayat'],
+    [
+      {
+        routes: [
+          { name: 'MenuBarcode' },
+          { name: 'RiwayatBarcode' },
+          { name: 'ResultRiwayatBarcode', params: { entry: {}, ownCount: null } },
+        ],
+      },
+      '/riwayat',
     ],
   ])('%j is at %s (the splash keeps the address it was opened at)', (state, address) => {
     expect(addressFor(state, '/cek/KH1?x=1')).toBe(address);

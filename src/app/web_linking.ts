@@ -1,5 +1,6 @@
 // The web edition's addresses: the menu at /, a result at /cek/<code> or
-// /scan/<code>. Each address stands for the menu with at most one result on
+// /scan/<code>, the history at /riwayat (a stored verdict opened from it keeps
+// that address: it is drawn from the list, not from the address). Each address stands for the menu with at most one result on
 // top of it, so Back from a result lands on the menu. The splash keeps the
 // address the page was opened at until it hands over.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
@@ -9,10 +10,14 @@ import type { RootStackParamList } from './navigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+const HISTORY_ADDRESS = '/riwayat';
+
 export function stateAt(path: string): PartialState<NavigationState> {
   const result = codeAtAddress(path);
   const routes: PartialState<NavigationState>['routes'] = [{ name: 'MenuBarcode' }];
-  if (result !== null) routes.push({ name: result.screen, params: { barcode: result.barcode } });
+  if (/^\/riwayat\/?(?:[?#].*)?$/.test(path)) routes.push({ name: 'RiwayatBarcode' });
+  else if (result !== null)
+    routes.push({ name: result.screen, params: { barcode: result.barcode } });
   return { routes, index: routes.length - 1 };
 }
 
@@ -26,6 +31,9 @@ export function addressFor(state: AnyState, startAddress: string): string {
     case 'ResultScanBarcode':
       if (typeof barcode === 'string') return addressOf(route.name, barcode);
       return '/';
+    case 'RiwayatBarcode':
+    case 'ResultRiwayatBarcode':
+      return HISTORY_ADDRESS;
     default:
       return '/';
   }

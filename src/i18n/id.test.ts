@@ -21,6 +21,7 @@ describe('texts', () => {
     ],
     [texts.menu.scan, 'SCAN KODE'],
     [texts.menu.input, 'INPUT KODE'],
+    [texts.menu.riwayat, 'RIWAYAT'],
     [texts.menu.title, 'Kalvora Herbal'],
     [texts.menu.examplePicture, 'Contoh letak kode keaslian pada kemasan'],
     [texts.kodeInput.placeholder, 'Masukan barcode keaslian'],
@@ -77,6 +78,27 @@ describe('texts', () => {
       'K9 sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.',
     ],
     [texts.verdict.warning.report, 'Harap segera laporkan ke Whatsapp dibawah ini:'],
+    [
+      texts.verdict.warning.ownCount(3, '21 Des 2026'),
+      'Anda sendiri sudah memeriksa kode ini 3 kali dari perangkat ini (pertama: 21 Des 2026).',
+    ],
+    [texts.riwayat.title, 'Riwayat Pemeriksaan'],
+    [texts.riwayat.empty, 'Belum ada pemeriksaan.'],
+    [texts.riwayat.verdict.genuine, 'ASLI'],
+    [texts.riwayat.verdict.fake, 'PALSU'],
+    [texts.riwayat.verdict.example, 'KODE CONTOH'],
+    [texts.riwayat.count('6'), 'dicek 6 kali'],
+    [texts.riwayat.clear, 'Hapus Riwayat'],
+    [texts.riwayat.clearQuestion, 'Hapus semua riwayat pemeriksaan?'],
+    [texts.riwayat.clearConfirm, 'HAPUS'],
+    [texts.riwayat.clearCancel, 'BATAL'],
+    [texts.riwayat.storedAt('21 Des 2026, 10.42'), 'Hasil pemeriksaan 21 Des 2026, 10.42'],
+    [texts.riwayat.checkAgain, 'PERIKSA LAGI'],
+    [texts.complaint.greeting, 'Halo Kalvora Herbal, saya ingin melaporkan hasil cek keaslian.'],
+    [texts.complaint.code('K9'), 'Kode: K9'],
+    [texts.complaint.result(texts.complaint.fake), 'Hasil: PALSU'],
+    [texts.complaint.result(texts.complaint.genuine('7')), 'Hasil: ASLI, dicek 7 kali'],
+    [texts.complaint.time('21 Des 2026, 10.42'), 'Waktu: 21 Des 2026, 10.42'],
     [texts.announce.genuine('K9'), 'Produk ASLI, kode K9'],
     [
       texts.announce.genuineWithWarning('K9'),
@@ -90,5 +112,28 @@ describe('texts', () => {
     ],
   ])('%p', (text, exact) => {
     expect(text).toBe(exact);
+  });
+});
+
+describe('dates and times, in local time', () => {
+  // Built from local parts, so the table holds in any time zone.
+  it.each([
+    [new Date(2026, 11, 21, 10, 42), '21 Des 2026, 10.42', '21 Des 2026'],
+    [new Date(2027, 0, 1, 0, 5), '1 Jan 2027, 00.05', '1 Jan 2027'],
+    [new Date(2026, 4, 9, 9, 7, 59), '9 Mei 2026, 09.07', '9 Mei 2026'],
+    [new Date(2026, 7, 17, 23, 59), '17 Agu 2026, 23.59', '17 Agu 2026'],
+    [new Date(2024, 1, 29, 12, 0), '29 Feb 2024, 12.00', '29 Feb 2024'],
+  ])('%s reads %p', (at, dateTime, date) => {
+    expect(texts.time.dateTime(at)).toBe(dateTime);
+    expect(texts.time.date(at)).toBe(date);
+  });
+
+  it('names the months in order', () => {
+    const names = Array.from({ length: 12 }, (_, month) =>
+      texts.time.date(new Date(2026, month, 1)),
+    );
+    expect(names.map((name) => name.split(' ')[1]).join(' ')).toBe(
+      'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des',
+    );
   });
 });

@@ -3,6 +3,22 @@
 // chosen where `texts` is set below. Texts that carry a reply field take it as
 // an argument, so a translation can put it where its grammar wants it.
 
+const indonesianMonths = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
 const indonesian = {
   app: {
     /** the browser tab's title; app.json, public/index.html and the web manifest repeat it */
@@ -41,6 +57,7 @@ const indonesian = {
       'Kode keaslian pada produk diatas sengaja kami sensor, demi menjaga privasi keaslian produk',
     scan: 'SCAN KODE',
     input: 'INPUT KODE',
+    riwayat: 'RIWAYAT',
     /** the splash picture, read as the menu's heading */
     title: 'Kalvora Herbal',
     /** the picture of a printed code, here and on the example-code view */
@@ -105,7 +122,48 @@ const indonesian = {
       checkedOften: (code: string) =>
         code + ' sudah di cek oleh lebih dari 5 orang/perangkat yang berbeda.',
       report: 'Harap segera laporkan ke Whatsapp dibawah ini:',
+      /** what this device knows of its own checks of the code */
+      ownCount: (times: number, first: string) =>
+        'Anda sendiri sudah memeriksa kode ini ' +
+        times +
+        ' kali dari perangkat ini (pertama: ' +
+        first +
+        ').',
     },
+  },
+  /** The history screen and a stored verdict opened from it. */
+  riwayat: {
+    title: 'Riwayat Pemeriksaan',
+    empty: 'Belum ada pemeriksaan.',
+    verdict: { genuine: 'ASLI', fake: 'PALSU', example: 'KODE CONTOH' },
+    count: (jumlah: string) => 'dicek ' + jumlah + ' kali',
+    /** what a screen reader calls a row: its visible texts, in order */
+    rowLabel: (parts: readonly string[]) => parts.join(', '),
+    clear: 'Hapus Riwayat',
+    clearQuestion: 'Hapus semua riwayat pemeriksaan?',
+    clearConfirm: 'HAPUS',
+    clearCancel: 'BATAL',
+    storedAt: (when: string) => 'Hasil pemeriksaan ' + when,
+    checkAgain: 'PERIKSA LAGI',
+  },
+  /** The message a complaint chat opens with; the buyer can still edit it in WhatsApp. */
+  complaint: {
+    greeting: 'Halo Kalvora Herbal, saya ingin melaporkan hasil cek keaslian.',
+    code: (code: string) => 'Kode: ' + code,
+    result: (result: string) => 'Hasil: ' + result,
+    fake: 'PALSU',
+    genuine: (jumlah: string) => 'ASLI, dicek ' + jumlah + ' kali',
+    time: (when: string) => 'Waktu: ' + when,
+  },
+  /** Dates and times as the history shows them, in the device's local time. */
+  time: {
+    months: indonesianMonths,
+    /** "21 Des 2026" */
+    date: (at: Date) => `${at.getDate()} ${indonesianMonths[at.getMonth()]} ${at.getFullYear()}`,
+    /** "21 Des 2026, 10.42": hours and minutes with a point, as Indonesian writes them */
+    dateTime: (at: Date) =>
+      `${at.getDate()} ${indonesianMonths[at.getMonth()]} ${at.getFullYear()}, ` +
+      `${twoDigits(at.getHours())}.${twoDigits(at.getMinutes())}`,
   },
   /** What a screen reader says, unasked, when a verdict or an error view appears. */
   announce: {

@@ -71,3 +71,29 @@ describe('whatsAppLink, under 10,000 hostile numbers', () => {
     );
   });
 });
+
+describe('whatsAppLink with a message, under 2,000 hostile numbers and messages', () => {
+  it('keeps the number the one path segment and the message the one query parameter, text', () => {
+    fc.assert(
+      fc.property(
+        number.filter((n) => !unformable(n ?? 'null')),
+        fc.string({ unit, maxLength: 200 }).filter((m) => !LONE_SURROGATE.test(m)),
+        (n, message) => {
+          const link = whatsAppLink(n, message);
+          const url = new URL(link);
+          return (
+            url.href === link &&
+            url.host === 'wa.me' &&
+            url.username + url.password + url.hash === '' &&
+            !url.pathname.slice(1).includes('/') &&
+            decodeURIComponent(url.pathname.slice(1)) === (n ?? 'null') &&
+            [...url.searchParams.keys()].join() === 'text' &&
+            // Percent-encoded whole: a '+' or '&' in it stays what it was.
+            decodeURIComponent(url.search.slice('?text='.length)) === message
+          );
+        },
+      ),
+      { numRuns: 2_000 },
+    );
+  });
+});

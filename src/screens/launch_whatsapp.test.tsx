@@ -43,6 +43,12 @@ describe('whatsAppLink', () => {
     expect(decodeURIComponent(url.pathname.slice(1))).toBe(number);
   });
 
+  it('adds a message as the one query parameter, text, every reserved character encoded', () => {
+    expect(whatsAppLink('62812', 'Kode: A&B=C #1\nHasil: +PALSU!')).toBe(
+      'https://wa.me/62812?text=Kode%3A%20A%26B%3DC%20%231%0AHasil%3A%20%2BPALSU%21',
+    );
+  });
+
   it.each(['.', '..', '\uD800', '62\uDC00'])(
     'refuses %p, which can form no such segment',
     (number) => {

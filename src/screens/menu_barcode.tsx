@@ -50,6 +50,7 @@ export function MenuBarcode() {
   const [scan, scannerView] = useScanner();
   const scanButton = useRef<View>(null);
   const inputButton = useRef<View>(null);
+  const riwayatButton = useRef<View>(null);
   // The button that started the last check gets the focus back when its
   // result screen closes, so the way back lands where the way out began.
   const checkedFrom = useRef<RefObject<View | null> | null>(null);
@@ -86,7 +87,7 @@ export function MenuBarcode() {
       const code = codeFromScan(result.rawContent.trim(), checkLink()).trim();
       if (code !== '') {
         checkedFrom.current = scanButton;
-        navigation.push('ResultScanBarcode', { barcode: code });
+        navigation.push('ResultScanBarcode', { barcode: code, origin: 'scanned' });
         return;
       }
       moveFocusTo(scanButton.current);
@@ -99,7 +100,7 @@ export function MenuBarcode() {
 
   const cekKode = (barcode: string) => {
     checkedFrom.current = inputButton;
-    navigation.push('ResultInputBarcode', { barcode });
+    navigation.push('ResultInputBarcode', { barcode, origin: 'typed' });
     // Closed once the result screen is drawn, so that its check goes out
     // first; a dialog opened again in the meantime is a new one and stays.
     const sentFrom = kodeInputOpenings.current;
@@ -112,8 +113,13 @@ export function MenuBarcode() {
         <MenuBody
           onScan={() => void scanKode()}
           onInput={_showKodeInput}
+          onRiwayat={() => {
+            checkedFrom.current = riwayatButton;
+            navigation.push('RiwayatBarcode');
+          }}
           scanButton={scanButton}
           inputButton={inputButton}
+          riwayatButton={riwayatButton}
         />
       </BarcodeScope>
       {kodeInput !== null && (
@@ -136,8 +142,10 @@ export function MenuBarcode() {
 type MenuActions = {
   onScan: () => void;
   onInput: () => void;
+  onRiwayat: () => void;
   scanButton: RefObject<View | null>;
   inputButton: RefObject<View | null>;
+  riwayatButton: RefObject<View | null>;
 };
 
 function MenuBody(actions: MenuActions) {
@@ -158,7 +166,14 @@ function MenuBody(actions: MenuActions) {
   );
 }
 
-function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) {
+function MenuContent({
+  onScan,
+  onInput,
+  onRiwayat,
+  scanButton,
+  inputButton,
+  riwayatButton,
+}: MenuActions) {
   const insets = useSafeAreaInsets();
   // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
   const room = useWindowDimensions().width - 2 * CONTENT_PADDING;
@@ -204,6 +219,7 @@ function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) 
         <MenuButton ref={scanButton} label={texts.menu.scan} icon={icCamera} onPress={onScan} />
         <MenuButton ref={inputButton} label={texts.menu.input} icon={icPencil} onPress={onInput} />
       </View>
+      <MenuButton ref={riwayatButton} label={texts.menu.riwayat} onPress={onRiwayat} />
     </ScrollView>
   );
 }
@@ -211,7 +227,7 @@ function MenuContent({ onScan, onInput, scanButton, inputButton }: MenuActions) 
 // Grey buttons with dark labels, so the dark outlined icons read on them.
 function MenuButton(props: {
   label: string;
-  icon: ImageSourcePropType;
+  icon?: ImageSourcePropType;
   onPress: () => void;
   ref: RefObject<View | null>;
 }) {

@@ -7,5 +7,8 @@ import { ResultScreen } from './result_screen';
 export function ResultInputBarcode({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ResultInputBarcode'>) {
-  return <ResultScreen barcode={route.params.barcode} logoMargin={10} />;
+  const { barcode, origin = 'link' } = route.params;
+  return (
+    <ResultScreen barcode={barcode} logoMargin={10} screen="ResultInputBarcode" origin={origin} />
+  );
 }

@@ -7,5 +7,8 @@ import { ResultScreen } from './result_screen';
 export function ResultScanBarcode({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ResultScanBarcode'>) {
-  return <ResultScreen barcode={route.params.barcode} logoMargin={20} />;
+  const { barcode, origin = 'link' } = route.params;
+  return (
+    <ResultScreen barcode={barcode} logoMargin={20} screen="ResultScanBarcode" origin={origin} />
+  );
 }

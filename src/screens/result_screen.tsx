@@ -19,9 +19,17 @@ import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { SentenceWith } from '../ui/sentence_with';
+import type { ResultScreenName } from '../check/code_address';
+import type { CheckOrigin } from '../check/history';
+import { useRecordedCheck } from './recorded_check';
 import { StateView, type FailedExtras } from './state_view';
 import { verdictTitle } from './verdict';
-import { BackButton, VerdictPage, type ResultScreenOptions } from './verdict_views';
+import {
+  BackButton,
+  VerdictPage,
+  type ResultScreenOptions,
+  type VerdictExtras,
+} from './verdict_views';
 
 export type { ResultScreenOptions } from './verdict_views';
 
@@ -30,6 +38,8 @@ type ResultStateViewProps = ResultScreenOptions & {
   referenceHeight: number;
   onRetry: () => void;
   onBack: () => void;
+  /** what the screen adds to the verdict beyond the reply */
+  extras?: VerdictExtras;
 };
 
 /**
@@ -58,6 +68,7 @@ export function ResultStateView({
   onRetry,
   onBack,
   logoMargin,
+  extras,
 }: ResultStateViewProps) {
   return (
     <View style={styles.screen}>
@@ -72,6 +83,7 @@ export function ResultStateView({
             barcode={barcode}
             logoMargin={logoMargin}
             onBack={onBack}
+            {...extras}
           />
         )}
         failedExtras={(failed) => failedExtras(failed, onBack)}
@@ -80,7 +92,14 @@ export function ResultStateView({
   );
 }
 
-function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: string }) {
+/** Which screen a check runs on, and how its code got there. */
+type ResultScreenProps = ResultScreenOptions & {
+  barcode: string;
+  screen: ResultScreenName;
+  origin: CheckOrigin;
+};
+
+function ResultBody({ barcode, logoMargin, screen, origin }: ResultScreenProps) {
   const bloc = useBarcodeBloc();
   // Every drawing writes the code first, so the queued first load finds it.
   // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
@@ -101,6 +120,7 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
   useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
   // Kept from drawing to drawing, so the verdict's content need not be drawn again.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const extras = useRecordedCheck(state, screen, origin);
   return (
     <ResultStateView
       state={state}
@@ -108,12 +128,13 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
       onRetry={retry}
       onBack={goBack}
       logoMargin={logoMargin}
+      extras={extras}
     />
   );
 }
 
 /** A result screen: its own check scope for one code. */
-export function ResultScreen(props: ResultScreenOptions & { barcode: string }) {
+export function ResultScreen(props: ResultScreenProps) {
   return (
     <BarcodeScope>
       <ResultBody {...props} />

@@ -47,17 +47,37 @@ export type ResultScreenOptions = {
   logoMargin: number;
 };
 
-type VerdictPageProps = ResultScreenOptions & {
-  data: BarcodeDataModel;
-  verdict: Verdict;
-  /** the code that was sent; shown where the reply has none */
-  barcode: string;
-  onBack: () => void;
+/** What the screen knows beyond the reply; each piece is drawn only where given. */
+export type VerdictExtras = {
+  /** the message the complaint chat opens with */
+  complaint?: string;
+  /** the warning section's line on this device's own checks of the code */
+  ownCountLine?: string | null;
+  /** a verdict drawn again from the history: when it was checked, and a new check of it */
+  stored?: { line: string; onCheckAgain: () => void };
 };
+
+type VerdictPageProps = ResultScreenOptions &
+  VerdictExtras & {
+    data: BarcodeDataModel;
+    verdict: Verdict;
+    /** the code that was sent; shown where the reply has none */
+    barcode: string;
+    onBack: () => void;
+  };
 
 type HeadingRef = Ref<Text>;
 
-export function VerdictPage({ data, verdict, barcode, logoMargin, onBack }: VerdictPageProps) {
+export function VerdictPage({
+  data,
+  verdict,
+  barcode,
+  logoMargin,
+  onBack,
+  complaint,
+  ownCountLine = null,
+  stored,
+}: VerdictPageProps) {
   const code = shownCode(data.code, barcode);
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
@@ -76,9 +96,20 @@ export function VerdictPage({ data, verdict, barcode, logoMargin, onBack }: Verd
         style={fitted(240, 80, width)}
         boxStyle={[styles.logoBox, { marginVertical: logoMargin }]}
       />
+      {stored && <StoredHeader {...stored} />}
       {verdict === 'example' && <ExampleCodeView data={data} code={code} heading={heading} />}
-      {verdict === 'fake' && <FakeView data={data} code={code} heading={heading} />}
-      {verdict === 'genuine' && <GenuineView data={data} code={code} heading={heading} />}
+      {verdict === 'fake' && (
+        <FakeView data={data} code={code} heading={heading} complaint={complaint} />
+      )}
+      {verdict === 'genuine' && (
+        <GenuineView
+          data={data}
+          code={code}
+          heading={heading}
+          complaint={complaint}
+          ownCountLine={ownCountLine}
+        />
+      )}
       <Gap />
       <BackButton onPress={onBack} />
     </ScrollView>
@@ -96,6 +127,21 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       color={colors.backButtonLabel}
       style={styles.backButton}
     />
+  );
+}
+
+/** Above a verdict drawn again from the history. */
+function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
+  return (
+    <View testID="stored-header" style={styles.stored}>
+      <Text style={styles.centred}>{line}</Text>
+      <RaisedButton
+        label={texts.riwayat.checkAgain}
+        onPress={onCheckAgain}
+        backgroundColor={colors.backButton}
+        color={colors.backButtonLabel}
+      />
+    </View>
   );
 }
 
@@ -133,7 +179,7 @@ function ExampleCodeView({ code, heading }: ViewProps) {
   );
 }
 
-function FakeView({ data, code, heading }: ViewProps) {
+function FakeView({ data, code, heading, complaint }: ViewProps & { complaint?: string }) {
   return (
     <View testID="fake-view" style={[styles.panel, { backgroundColor: colors.fakePanel }]}>
       <Decoration source={images.palsu} style={styles.badge} />
@@ -148,12 +194,18 @@ function FakeView({ data, code, heading }: ViewProps) {
       <Text style={styles.centred}>{t.fake.marketplace}</Text>
       <Text style={styles.centred}>{t.fake.consult}</Text>
       <Gap />
-      <WhatsAppButton data={data} />
+      <WhatsAppButton data={data} complaint={complaint} />
     </View>
   );
 }
 
-function GenuineView({ data, code, heading }: ViewProps) {
+function GenuineView({
+  data,
+  code,
+  heading,
+  complaint,
+  ownCountLine,
+}: ViewProps & { complaint?: string; ownCountLine: string | null }) {
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
       <Decoration source={images.asli} style={styles.badge} />
@@ -179,7 +231,12 @@ function GenuineView({ data, code, heading }: ViewProps) {
           </Text>
           <Gap />
           <Text style={styles.warningText}>{t.warning.report}</Text>
-          <WhatsAppButton data={data} />
+          {ownCountLine !== null && (
+            <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
+              {ownCountLine}
+            </Text>
+          )}
+          <WhatsAppButton data={data} complaint={complaint} />
         </View>
       )}
     </View>
@@ -195,7 +252,7 @@ function CodeLine({ code }: { code: string }) {
 }
 
 /** The complaint chat; without a number to open, a line that says so in the button's colours. */
-function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
+function WhatsAppButton({ data, complaint }: { data: BarcodeDataModel; complaint?: string }) {
   const number = complaintNumber(data.kontakPengaduan);
   if (number === null) {
     return (
@@ -214,7 +271,7 @@ function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
       // the visible number in it, so voice control still finds it.
       accessibilityLabel={t.whatsAppLabel(shown)}
       icon={images.whatsapp}
-      onPress={() => launchWhatsApp(number)}
+      onPress={() => launchWhatsApp(number, complaint)}
       backgroundColor={colors.whatsAppButton}
       color={colors.whatsAppButtonLabel}
     />
@@ -292,6 +349,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   warning: { alignItems: 'center', alignSelf: 'stretch' },
+  ownCount: { color: colors.text, marginVertical: 10 },
+  stored: { alignItems: 'center', gap: 10, paddingHorizontal: PANEL_PADDING, marginBottom: 10 },
   warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },

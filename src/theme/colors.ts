@@ -38,6 +38,16 @@ export const colors = {
   menuButton: lightGrey,
   menuButtonLabel: blackText,
 
+  // History: each verdict word in a darker shade of its view's colour, so
+  // the small text on white keeps WCAG AA contrast
+  historyGenuine: '#2E7D32',
+  historyFake: '#C62828',
+  historyExample: '#BF360C',
+  historyDivider: lightGrey,
+  historyDate: '#000000A8',
+  clearConfirm: '#C62828',
+  clearCancel: darkGrey,
+
   // Code entry dialog
   cekButton: green,
   batalButton: red,

@@ -6,9 +6,10 @@
 // Bidirectional embeddings, overrides and isolates, the zero-width and
 // directional marks, the word joiner and invisible operators, the Arabic
 // letter mark, the soft hyphen, the Mongolian vowel separator, the byte-order
-// mark, and every control character.
+// mark, the line and paragraph separators, every control character, and a
+// lone surrogate (half of a character that is not there).
 const INVISIBLE =
-  /[\u202a-\u202e\u2066-\u2069\u200b-\u200f\u2060-\u2064\u061c\u00ad\u180e\ufeff\p{Cc}]/gu;
+  /[\u202a-\u202e\u2066-\u2069\u200b-\u200f\u2060-\u2064\u061c\u00ad\u180e\ufeff\u2028\u2029\p{Cc}\p{Cs}]/gu;
 
 const escape = (c: string) => '\\u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
 

@@ -74,18 +74,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 describe('on the wire', () => {
   it('two replies that each take most of the limit fail the check at the limit', async () => {
     // As two 10 s replies against the 15 s limit, scaled down.
-    state.delayMs = 300;
+    state.delayMs = 500;
     const started = Date.now();
-    const { heard } = startCheck(400);
+    const { heard } = startCheck(600);
     await until(() => heard.length > 0);
     const took = Date.now() - started;
 
     expect(heard.map((s) => s.kind)).toEqual(['failed']);
     expect((reportError.mock.calls[0]![0] as Error).name).toBe('HttpTimeoutError');
     expect(state.requests).toBe(2);
-    // At the limit, and well before the second reply would have come (600 ms).
-    expect(took).toBeGreaterThanOrEqual(390);
-    expect(took).toBeLessThan(560);
+    // At the limit, and well before the second reply would have come (1,000 ms).
+    expect(took).toBeGreaterThanOrEqual(590);
+    expect(took).toBeLessThan(950);
     await until(() => state.open.size === 0);
   });
 

@@ -1,0 +1,173 @@
+// The history in the browser: kept in the page's real localStorage, read back
+// after a reload, and opened without a request to the check server.
+import type { Page } from '@playwright/test';
+
+import { texts } from '../src/i18n/id';
+import { HISTORY_KEY } from '../src/check/history';
+import { checkOrigin } from './env';
+import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, OWN_COUNT_CODE } from './fixture';
+import { expectNoAuditFindings, tabOrder } from './a11y';
+import { button, checkTypedCode, expect, openMenu, test } from './helpers';
+
+/** Counts the check requests that reach the server from now on. */
+function countPosts(page: Page): { count: number } {
+  const posts = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().startsWith(checkOrigin)) posts.count += 1;
+  });
+  return posts;
+}
+
+const row = (page: Page, code: string, word: string) =>
+  page.getByRole('button', { name: new RegExp(`^${code}, ${word}, `) });
+
+async function openHistory(page: Page) {
+  await button(page, texts.menu.riwayat).click();
+  await expect(page.getByRole('heading', { name: texts.riwayat.title })).toBeVisible();
+  await expect(page).toHaveURL(/\/riwayat$/);
+}
+
+test('two checks, kept across a reload, opened without a request, checked again, then cleared', async ({
+  page,
+}) => {
+  const fake = `${FAKE_CODE}H`;
+  await openMenu(page);
+  await checkTypedCode(page, fake);
+  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await checkTypedCode(page, EXAMPLE_CODE);
+  await expect(page.getByText(texts.verdict.example.isExample, { exact: true })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+
+  await openHistory(page);
+  const rows = page.getByRole('button', { name: /, (ASLI|PALSU|KODE CONTOH), / });
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveAccessibleName(new RegExp(`^${EXAMPLE_CODE}, KODE CONTOH, `));
+  await expect(rows.nth(1)).toHaveAccessibleName(new RegExp(`^${fake}, PALSU, `));
+  // Back returns to the menu.
+  await page.goBack();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+
+  await page.reload();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await openHistory(page);
+  await expect(rows).toHaveCount(2);
+
+  const posts = countPosts(page);
+  await row(page, fake, 'PALSU').click();
+  const fakeHeading = page.getByRole('heading', { name: texts.verdict.fake.headline });
+  await expect(fakeHeading).toBeVisible();
+  await expect(page.getByText(/^Hasil pemeriksaan \d+ \w{3} \d{4}, \d\d\.\d\d$/)).toBeVisible();
+  await expect(page).toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.fake));
+  expect(posts.count).toBe(0);
+
+  await button(page, texts.riwayat.checkAgain).click();
+  await expect(fakeHeading).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/cek/${fake}$`));
+  await expect.poll(() => posts.count).toBe(2);
+  await expect(button(page, texts.riwayat.checkAgain)).toHaveCount(0);
+
+  // Back from the new check: the list, with the new check on top.
+  await button(page, texts.verdict.back).click();
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toHaveAccessibleName(new RegExp(`^${fake}, PALSU, `));
+
+  await button(page, texts.riwayat.clear).click();
+  await expect(page.getByRole('dialog', { name: texts.riwayat.clearQuestion })).toBeVisible();
+  await button(page, texts.riwayat.clearConfirm).click();
+  await expect(page.getByText(texts.riwayat.empty, { exact: true })).toBeVisible();
+  await expect(rows).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBeNull();
+});
+
+test('a code checked three times, its count past 5: the own-count line and a complaint with the code', async ({
+  page,
+  context,
+}) => {
+  await openMenu(page);
+  for (let i = 1; i <= 3; i++) {
+    await checkTypedCode(page, OWN_COUNT_CODE);
+    await expect(page.getByText(texts.verdict.codeLine(OWN_COUNT_CODE))).toBeVisible();
+    if (i < 3) await button(page, texts.verdict.back).click();
+  }
+  // Visits show 2, 4 and then 6: only the third has the warning.
+  await expect(page.getByText(texts.verdict.warning.report, { exact: true })).toBeVisible();
+  const own = page.getByText(/^Anda sendiri sudah memeriksa kode ini /);
+  await expect(own).toHaveText(texts.verdict.warning.ownCount(3, texts.time.date(new Date())));
+
+  const chat = context.waitForEvent('page');
+  await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
+  const url = new URL((await chat).url());
+  expect(url.origin + url.pathname).toBe(`https://wa.me/${COMPLAINT_NUMBER}`);
+  const lines = url.searchParams.get('text')!.split('\n');
+  expect(lines.slice(0, 3)).toEqual([
+    texts.complaint.greeting,
+    texts.complaint.code(OWN_COUNT_CODE),
+    texts.complaint.result(texts.complaint.genuine('6')),
+  ]);
+  expect(lines[3]).toMatch(/^Waktu: \d+ \w{3} \d{4}, \d\d\.\d\d$/);
+});
+
+test('a corrupt store in localStorage: an empty history, the verdict as usual, and a new history', async ({
+  page,
+}) => {
+  await page.addInitScript((key) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem(key, '{"format":1,"entries":[{"broken"');
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, HISTORY_KEY);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await openMenu(page);
+  await openHistory(page);
+  await expect(page.getByText(texts.riwayat.empty, { exact: true })).toBeVisible();
+  expect(logged.some((line) => line.startsWith('history: the stored record is corrupt'))).toBe(
+    true,
+  );
+  await button(page, texts.verdict.back).click();
+
+  await checkTypedCode(page, `${FAKE_CODE}C`);
+  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await openHistory(page);
+  await expect(row(page, `${FAKE_CODE}C`, 'PALSU')).toBeVisible();
+});
+
+test('the history is headed, walks by keyboard and passes axe, its dialog too', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await checkTypedCode(page, `${FAKE_CODE}K`);
+  await expect(page.getByRole('heading', { name: texts.verdict.fake.headline })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await openHistory(page);
+  const heading = page.getByRole('heading', { name: texts.riwayat.title });
+  await expect(heading).toBeFocused();
+  await expect(page).toHaveTitle(texts.riwayat.title);
+  await expectNoAuditFindings(page);
+  const fakeRow = row(page, `${FAKE_CODE}K`, 'PALSU');
+  expect(await tabOrder(page)).toEqual([
+    await fakeRow.getAttribute('aria-label'),
+    texts.riwayat.clear,
+    texts.verdict.back,
+  ]);
+
+  // Enter on a row opens it; Back gives the row the focus again.
+  await fakeRow.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: texts.verdict.fake.headline })).toBeFocused();
+  await expectNoAuditFindings(page);
+  await page.goBack();
+  await expect(fakeRow).toBeFocused();
+
+  await button(page, texts.riwayat.clear).click();
+  const dialog = page.getByRole('dialog', { name: texts.riwayat.clearQuestion });
+  await expect(dialog).toBeVisible();
+  await expectNoAuditFindings(page);
+  await button(page, texts.riwayat.clearCancel).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(button(page, texts.riwayat.clear)).toBeFocused();
+  await expect(fakeRow).toBeVisible();
+});
