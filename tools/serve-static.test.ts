@@ -356,7 +356,7 @@ describe('static server and nginx with the shipped configuration', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
-      'connect-src': ["'self'", 'https://check.example:8443'],
+      'connect-src': ["'self'", 'blob:', 'https://check.example:8443'],
       'worker-src': ["'self'"],
       'frame-ancestors': ["'none'"],
       'base-uri': ["'none'"],

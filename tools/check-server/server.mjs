@@ -10,10 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 // The app's own check path, so the two cannot drift apart.
 export const CHECK_PATH = JSON.parse(
-  readFileSync(
-    fileURLToPath(new URL('../../src/check/check_path.json', import.meta.url)),
-    'utf8',
-  ),
+  readFileSync(fileURLToPath(new URL('../../src/check/check_path.json', import.meta.url)), 'utf8'),
 ).path;
 export const DEFAULT_PORT = 8787;
 const HOST = '127.0.0.1';
