@@ -685,7 +685,15 @@ async function main() {
   }
 
   console.log(`\n${printTable(results)}`);
-  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  // A run of some parts (--only) keeps the other parts' last figures.
+  let earlier = {};
+  try {
+    earlier = JSON.parse(readFileSync(resultsFile, 'utf8'));
+  } catch {
+    // none yet
+  }
+  const settings = { ...earlier.settings, ...results.settings };
+  writeFileSync(resultsFile, `${JSON.stringify({ ...earlier, ...results, settings }, null, 2)}\n`);
   console.log(`\nwrote ${path.relative(process.cwd(), resultsFile)}`);
 }
 
