@@ -1,8 +1,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers, lowest first: a folder imports only from folders below it.
+const above = (...folders) => folders.map((folder) => `./src/${folder}`);
+const layering = [
+  {
+    target: './src/platform',
+    from: above('bloc', 'a11y', 'theme', 'i18n', 'ui', 'check', 'scanner', 'screens', 'app'),
+    message: 'platform/ holds device adapters only and imports nothing of the app above it.',
+  },
+  {
+    target: './src/bloc',
+    from: above('a11y', 'theme', 'i18n', 'ui', 'check', 'scanner', 'screens', 'app'),
+    message: 'bloc/ is the generic state holder: it knows no check and no screen.',
+  },
+  ...['ui', 'a11y', 'theme', 'i18n'].map((folder) => ({
+    target: `./src/${folder}`,
+    from: above('check', 'scanner', 'screens', 'app'),
+    message: `${folder}/ draws or describes; it knows no check, no scanner and no screen.`,
+  })),
+  {
+    target: './src/check',
+    from: above('ui', 'scanner', 'screens', 'app'),
+    message: 'check/ is the check itself: it draws nothing and knows no screen.',
+  },
+  {
+    target: './src/scanner',
+    from: above('screens', 'app'),
+    message: 'scanner/ hands a code to whoever opened it and knows no screen.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layering }] },
+  },
   {
     ignores: [
       'node_modules/*',

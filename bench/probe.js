@@ -46,8 +46,7 @@
   }
 
   // Shown: in the layout and not hidden (screens lower in the stack stay in
-  // the page, hidden; a verdict page is laid out under visibility: hidden
-  // before the check is over).
+  // the page, hidden).
   const shown = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
 
   const checks = {

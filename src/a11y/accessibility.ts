@@ -22,12 +22,9 @@ export function useAnnouncement(message: string | null, occasion?: unknown): voi
   }, [message, occasion]);
 }
 
-/**
- * A ref for the element that takes the focus when the view first appears
- * (for a view drawn out of sight first: when `shown` turns true).
- */
-export function useFocusOnAppear<T extends HostInstance>(shown = true): RefObject<T | null> {
+/** A ref for the element that takes the focus when the view first appears. */
+export function useFocusOnAppear<T extends HostInstance>(): RefObject<T | null> {
   const ref = useRef<T>(null);
-  useEffect(() => (shown ? afterPaint(() => moveFocusTo(ref.current)) : undefined), [shown]);
+  useEffect(() => afterPaint(() => moveFocusTo(ref.current)), []);
   return ref;
 }

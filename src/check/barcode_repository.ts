@@ -6,11 +6,12 @@ import type { ScanModel } from './scan_model';
 export class BarcodeRepository {
   constructor(readonly barcodeProvider: BarcodeProvider = new BarcodeProvider()) {}
 
-  resultBarcode(code: string): Promise<BarcodeDataModel> {
-    return this.barcodeProvider.CekBarcode(code);
+  /** `signal` ends the request: the check's deadline, or its screen closing. */
+  resultBarcode(code: string, signal?: AbortSignal): Promise<BarcodeDataModel> {
+    return this.barcodeProvider.CekBarcode(code, signal);
   }
 
-  resultScanBarcode(code: string): Promise<ScanModel> {
-    return this.barcodeProvider.CekScanBarcode(code);
+  resultScanBarcode(code: string, signal?: AbortSignal): Promise<ScanModel> {
+    return this.barcodeProvider.CekScanBarcode(code, signal);
   }
 }

@@ -1,5 +1,11 @@
 // What both picture adapters (picture.ts, picture.web.ts) hand the scanner.
-import type { CodeBox, PictureSize } from '../scanner/nearest_code';
+
+/** Where a decoder found a code in a picture. */
+export type CodeBox = {
+  bounds: { origin: { x: number; y: number }; size: { width: number; height: number } };
+};
+
+export type PictureSize = { width: number; height: number };
 
 export type Picture = PictureSize & { uri: string };
 

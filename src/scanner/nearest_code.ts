@@ -1,11 +1,8 @@
 // Which of several codes found in one picture the buyer most likely meant:
 // the one whose middle lies nearest the middle of the picture.
+import type { CodeBox, PictureSize } from '../platform/picture_types';
 
-export type CodeBox = {
-  bounds: { origin: { x: number; y: number }; size: { width: number; height: number } };
-};
-
-export type PictureSize = { width: number; height: number };
+export type { CodeBox } from '../platform/picture_types';
 
 /**
  * The code nearest the picture's centre; the first of equals wins. Without a

@@ -23,7 +23,6 @@ import { PlatformException, useScanner } from '../scanner/scanner';
 import { StillImage } from '../ui/still_image';
 import { textSize } from '../theme/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
-import { BarcodeLoadedState } from '../check/bloc/barcode_state';
 import { checkLink } from '../check/check_link';
 import { codeFromScan } from '../check/code_address';
 import { KodeController, KodeInputDialog } from './kode_input_dialog';
@@ -155,13 +154,11 @@ function MenuBody(actions: MenuActions) {
   return (
     <StateView
       state={state}
-      loaded={BarcodeLoadedState}
+      loaded={() => <MenuContent {...actions} />}
       referenceHeight={window.height - 45 - insets.top}
       onRetry={retry}
       errorStyle={{ paddingTop: insets.top }}
-    >
-      {() => <MenuContent {...actions} />}
-    </StateView>
+    />
   );
 }
 

@@ -1,24 +1,27 @@
-// The one switch from a check state to what a screen draws: the screen's own
-// content for the state it waits for, the network error view when there is no
-// connection or the check failed, and the loading view for everything else.
+// The one switch from a check state to what a screen draws. Each screen passes
+// the content it has for the states it waits for; a state it has no content
+// for is still loading there. A state class that is added and not drawn here
+// is a type error.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAnnouncement } from '../a11y/accessibility';
-import { LoadingCircularWidget } from '../ui/loading_circular_widget';
-import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '../ui/network_error';
-import { texts } from '../i18n/id';
-import {
+import type {
+  AnyBarcodeState,
   BarcodeFailedState,
   BarcodeLoseConnectState,
-  type BarcodeState,
+  BarcodeResultLoadedState,
 } from '../check/bloc/barcode_state';
+import { texts } from '../i18n/id';
+import { LoadingCircularWidget } from '../ui/loading_circular_widget';
+import { NetworkErrorWidget } from '../ui/network_error';
 
-export type StateViewProps<S extends BarcodeState> = {
-  state: BarcodeState;
-  /** the state class whose states the screen draws itself */
-  loaded: abstract new (...args: never[]) => S;
-  children: (state: S) => ReactNode;
+export type StateViewProps = {
+  state: AnyBarcodeState;
+  /** the menu's content, connected and with no code */
+  loaded?: () => ReactNode;
+  /** a result screen's verdict */
+  result?: (state: BarcodeResultLoadedState) => ReactNode;
   /** passed on to the network error view */
   referenceHeight: number;
   onRetry: () => void;
@@ -26,47 +29,59 @@ export type StateViewProps<S extends BarcodeState> = {
   errorStyle?: StyleProp<ViewStyle>;
 };
 
-/** The screen's own fixed texts for an error state: the same ones the state carries. */
-function errorTexts(state: BarcodeState): { title: string; message: string } | null {
-  if (state instanceof BarcodeLoseConnectState) return texts.loseConnect;
-  if (state instanceof BarcodeFailedState) return texts.checkFailed;
-  return null;
-}
-
-export function StateView<S extends BarcodeState>({
+export function StateView({
   state,
   loaded,
-  children,
+  result,
   referenceHeight,
   onRetry,
   errorStyle,
-}: StateViewProps<S>) {
-  if (state instanceof loaded) return children(state);
-  const error = errorTexts(state);
-  if (error !== null) {
-    const view = (
-      <AnnouncedErrorView
-        state={state}
-        title={error.title}
-        message={error.message}
-        referenceHeight={referenceHeight}
-        onRetry={onRetry}
-      />
-    );
-    return errorStyle === undefined ? view : <View style={errorStyle}>{view}</View>;
+}: StateViewProps) {
+  switch (state.kind) {
+    case 'loading':
+      return <LoadingCircularWidget />;
+    case 'loaded':
+      return loaded ? loaded() : <LoadingCircularWidget />;
+    case 'result':
+      return result ? result(state) : <LoadingCircularWidget />;
+    case 'loseConnect':
+    case 'failed': {
+      const view = (
+        <AnnouncedErrorView state={state} referenceHeight={referenceHeight} onRetry={onRetry} />
+      );
+      return errorStyle === undefined ? view : <View style={errorStyle}>{view}</View>;
+    }
+    default:
+      return unreachable(state);
   }
-  return <LoadingCircularWidget />;
+}
+
+function unreachable(state: never): never {
+  throw new Error(`a check state with no view: ${JSON.stringify(state)}`);
 }
 
 /**
- * The error view, read out when it appears and again for each new state that
- * brings it back: a retry that fails the same way changes nothing on screen,
- * and a screen reader's user would otherwise hear nothing.
+ * The error view with the state's own title and message, read out when it
+ * appears and again for each new state that brings it back: a retry that fails
+ * the same way changes nothing on screen, and a screen reader's user would
+ * otherwise hear nothing.
  */
 function AnnouncedErrorView({
   state,
-  ...props
-}: NetworkErrorWidgetProps & { state: BarcodeState }) {
-  useAnnouncement(texts.announce.error(props.title, props.message), state);
-  return <NetworkErrorWidget {...props} />;
+  referenceHeight,
+  onRetry,
+}: {
+  state: BarcodeLoseConnectState | BarcodeFailedState;
+  referenceHeight: number;
+  onRetry: () => void;
+}) {
+  useAnnouncement(texts.announce.error(state.title, state.message), state);
+  return (
+    <NetworkErrorWidget
+      title={state.title}
+      message={state.message}
+      referenceHeight={referenceHeight}
+      onRetry={onRetry}
+    />
+  );
 }

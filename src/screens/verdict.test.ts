@@ -1,3 +1,4 @@
+import { verdictOf } from '../check/verdict_status';
 import { orNull, showsWarning, verdictAnnouncement, verdictTitle } from './verdict';
 
 describe('showsWarning', () => {
@@ -32,11 +33,8 @@ describe('verdictTitle', () => {
     ['palsu ', 'PALSU \u00B7 Cek Keaslian Kalvora'],
     [' Mohon Maaf', 'KODE CONTOH \u00B7 Cek Keaslian Kalvora'],
     ['Asli', 'ASLI \u00B7 Cek Keaslian Kalvora'],
-    // No verdict, no verdict title.
-    [null, undefined],
-    [' ', undefined],
   ])('status %p: %p', (status, title) => {
-    expect(verdictTitle(status)).toBe(title);
+    expect(verdictTitle(verdictOf(status)!)).toBe(title);
   });
 });
 
@@ -48,9 +46,7 @@ describe('verdictAnnouncement', () => {
     [{ status: 'MOHON MAAF', code: 'K9' }, 'Kode contoh'],
     [{ status: 'PALSU', code: null }, 'Produk PALSU, kode null'],
     [{ status: ' palsu ', code: 'K9' }, 'Produk PALSU, kode K9'],
-    // No verdict, nothing to say: the screen shows a failed check instead.
-    [{ status: '  ', code: 'K9' }, null],
   ])('%p: %p', (data, said) => {
-    expect(verdictAnnouncement(data)).toBe(said);
+    expect(verdictAnnouncement(verdictOf(data.status)!, data.code)).toBe(said);
   });
 });

@@ -1,25 +1,20 @@
-// The rules of the verdict page, apart from how it is drawn. Which view a
-// status gives is decided in ../model/verdict_status.
+// The rules of the verdict page, apart from how it is drawn. Which verdict a
+// status gives is decided in ../check/verdict_status, once per check.
+import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';
-import { verdictOf } from '../check/verdict_status';
 
 /** Absent reply fields read "null" wherever they go into a text or a link. */
 export const orNull = (text: string | null): string => text ?? 'null';
 
-/** The one sentence a screen reader says when the verdict page appears; none without a verdict. */
-export function verdictAnnouncement(data: {
-  status: string | null;
-  code: string | null;
-}): string | null {
-  switch (verdictOf(data.status)) {
+/** The one sentence a screen reader says when the verdict page appears. */
+export function verdictAnnouncement(verdict: Verdict, code: string | null): string {
+  switch (verdict) {
     case 'example':
       return texts.announce.example;
     case 'fake':
-      return texts.announce.fake(orNull(data.code));
+      return texts.announce.fake(orNull(code));
     case 'genuine':
-      return texts.announce.genuine(orNull(data.code));
-    case null:
-      return null;
+      return texts.announce.genuine(orNull(code));
   }
 }
 
@@ -34,8 +29,7 @@ export function showsWarning(jumlah: bigint | null): boolean {
   return jumlah !== null && jumlah > WARNING_ABOVE;
 }
 
-/** The browser tab's title once a verdict is on screen: the view it picks, by name; none without a verdict. */
-export function verdictTitle(status: string | null): string | undefined {
-  const verdict = verdictOf(status);
-  return verdict === null ? undefined : texts.tabTitle.withVerdict(texts.tabTitle[verdict]);
+/** The browser tab's title once a verdict is on screen: the view it picks, by name. */
+export function verdictTitle(verdict: Verdict): string {
+  return texts.tabTitle.withVerdict(texts.tabTitle[verdict]);
 }

@@ -15,9 +15,10 @@ import {
   BarcodeLoadingState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
-  type BarcodeState,
+  type AnyBarcodeState,
 } from '../check/bloc/barcode_state';
 import { BarcodeDataModel } from '../check/barcode_data_model';
+import { NoVerdictError } from '../check/verdict_status';
 import { ResultStateView } from './result_screen';
 
 let debugLog: jest.SpyInstance;
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function draw(state: BarcodeState, onRetry = jest.fn(), onBack = jest.fn()) {
+function draw(state: AnyBarcodeState, onRetry = jest.fn(), onBack = jest.fn()) {
   render(
     <ResultStateView
       state={state}
@@ -44,7 +45,7 @@ function draw(state: BarcodeState, onRetry = jest.fn(), onBack = jest.fn()) {
 }
 
 const verdict = (reply: object) =>
-  draw(new BarcodeResultLoadedState(BarcodeDataModel.fromJson(reply)));
+  draw(new BarcodeResultLoadedState(BarcodeDataModel.fromJson(reply), 'SENT'));
 
 const whatsAppButtons = () =>
   screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== texts.verdict.back);
@@ -59,24 +60,29 @@ describe('state view', () => {
     expect(screen.queryByTestId('verdict-page')).toBeNull();
   });
 
-  it("shows the network error view with the screen's own texts and retry", () => {
+  it("shows the network error view with the state's texts and retry", () => {
     const { onRetry } = draw(new BarcodeLoseConnectState('other title', 'other message'));
-    expect(screen.getByText(texts.loseConnect.title)).toBeOnTheScreen();
-    expect(screen.getByText(texts.loseConnect.message)).toBeOnTheScreen();
+    expect(screen.getByText('other title')).toBeOnTheScreen();
+    expect(screen.getByText('other message')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: texts.networkError.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  const withoutVerdict = (reply: object) => () =>
-    new BarcodeResultLoadedState(BarcodeDataModel.fromJson(reply));
-  it.each<[string, () => BarcodeState]>([
-    ['a failed check', () => new BarcodeFailedState('other title', 'other message')],
-    ['a reply without status', withoutVerdict({})],
-    ['a null status', withoutVerdict({ status: null })],
-    ['an empty status', withoutVerdict({ status: '' })],
-    ['a blank status', withoutVerdict({ status: ' \n' })],
-  ])("shows the failure view with the screen's own texts and retry for %s", (_case, state) => {
-    const { onRetry } = draw(state());
+  it.each([
+    ['without status', {}],
+    ['a null status', { status: null }],
+    ['an empty status', { status: '' }],
+    ['a blank status', { status: ' \n' }],
+  ])('there is no result state for a reply %s: it can never be drawn as a verdict', (_c, reply) => {
+    expect(() => new BarcodeResultLoadedState(BarcodeDataModel.fromJson(reply), 'SENT')).toThrow(
+      NoVerdictError,
+    );
+  });
+
+  it("shows the failure view with the state's texts and retry", () => {
+    const { onRetry } = draw(
+      new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message, 'K9'),
+    );
     expect(screen.getByText(texts.checkFailed.title)).toBeOnTheScreen();
     expect(screen.getByText(texts.checkFailed.message)).toBeOnTheScreen();
     expect(screen.getByTestId('network-error')).toBeOnTheScreen();
@@ -302,8 +308,16 @@ describe('for screen readers', () => {
   });
 
   it.each([
-    ['a failed check', new BarcodeFailedState('t', 'm'), texts.checkFailed],
-    ['a lost connection', new BarcodeLoseConnectState('t', 'm'), texts.loseConnect],
+    [
+      'a failed check',
+      new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message, 'K9'),
+      texts.checkFailed,
+    ],
+    [
+      'a lost connection',
+      new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message),
+      texts.loseConnect,
+    ],
   ])(
     '%s: the title is a heading with the focus, title and message are said',
     (_c, state, shown) => {
@@ -316,20 +330,17 @@ describe('for screen readers', () => {
     },
   );
 
-  it('a reply without a verdict is read out as the failed check, never as a verdict', () => {
-    verdict({ status: '  ', code: 'K9' });
-    expect(announce.mock.calls).toEqual([
-      [texts.announce.error(texts.checkFailed.title, texts.checkFailed.message)],
-    ]);
-  });
-
   it.each([
     ['genuine with its warning', { status: 'ASLI', code: 'K9', jumlah: 6 }],
     ['fake', { status: 'PALSU', code: 'K9' }],
     ['example', { status: 'MOHON MAAF', code: 'K9' }],
-    ['failed', { status: '' }],
   ])('%s: nothing holds a text to its size, so a font scale of 2 can grow it', (_view, reply) => {
     verdict(reply);
+    expect(textGrowthFaults(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('the failed check: nothing holds a text to its size either', () => {
+    draw(new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message, 'K9'));
     expect(textGrowthFaults(screen.UNSAFE_root)).toEqual([]);
   });
 

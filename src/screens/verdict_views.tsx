@@ -1,7 +1,7 @@
-// The verdict page and its three views: drawing only. Which view, whether the
-// warning shows and how absent fields read are decided in ./verdict and
-// ../model/verdict_status.
-import { memo, type Ref } from 'react';
+// The verdict page and its three views: drawing only. Which view is the
+// check's verdict; whether the warning shows and how absent fields read are
+// decided in ./verdict.
+import type { Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -18,11 +18,10 @@ import { useAnnouncement, useFocusOnAppear } from '../a11y/accessibility';
 import { colors } from '../theme/colors';
 import { RaisedButton } from '../ui/raised_button';
 import { texts } from '../i18n/id';
-import { outOfSight } from '../platform/out_of_sight';
 import { StillImage } from '../ui/still_image';
 import { textSize } from '../theme/text_size';
 import type { BarcodeDataModel } from '../check/barcode_data_model';
-import { verdictOf } from '../check/verdict_status';
+import type { Verdict } from '../check/verdict_status';
 import { launchWhatsApp } from './launch_whatsapp';
 import { orNull, showsWarning, verdictAnnouncement } from './verdict';
 
@@ -47,50 +46,33 @@ export type ResultScreenOptions = {
 
 type VerdictPageProps = ResultScreenOptions & {
   data: BarcodeDataModel;
+  verdict: Verdict;
   onBack: () => void;
-  /** drawn, but out of sight and out of reach until the check is over */
-  hidden?: boolean;
 };
 
 type HeadingRef = Ref<Text>;
 
-/** Drawn only for a reply with a verdict; the result screen shows a failed check otherwise. */
-export function VerdictPage({ data, logoMargin, onBack, hidden = false }: VerdictPageProps) {
+export function VerdictPage({ data, verdict, logoMargin, onBack }: VerdictPageProps) {
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
-  useAnnouncement(hidden ? null : verdictAnnouncement(data));
-  const heading = useFocusOnAppear<Text>(!hidden);
+  useAnnouncement(verdictAnnouncement(verdict, data.code));
+  const heading = useFocusOnAppear<Text>();
+  const { width } = useWindowDimensions();
   return (
     <ScrollView
       testID="verdict-page"
-      style={[styles.page, hidden && outOfSight]}
+      style={styles.page}
       contentContainerStyle={styles.pageContent}
     >
-      <VerdictContent data={data} logoMargin={logoMargin} onBack={onBack} heading={heading} />
-    </ScrollView>
-  );
-}
-
-// Drawn once per reply: bringing a page into sight changes only the style above.
-const VerdictContent = memo(function VerdictContent({
-  data,
-  logoMargin,
-  onBack,
-  heading,
-}: Omit<VerdictPageProps, 'hidden'> & { heading: HeadingRef }) {
-  const view = verdictOf(data.status);
-  const { width } = useWindowDimensions();
-  return (
-    <>
       <Picture
         source={images.logo}
         label={t.logo}
         style={fitted(240, 80, width)}
         boxStyle={[styles.logoBox, { marginVertical: logoMargin }]}
       />
-      {view === 'example' && <ExampleCodeView data={data} heading={heading} />}
-      {view === 'fake' && <FakeView data={data} heading={heading} />}
-      {view === 'genuine' && <GenuineView data={data} heading={heading} />}
+      {verdict === 'example' && <ExampleCodeView data={data} heading={heading} />}
+      {verdict === 'fake' && <FakeView data={data} heading={heading} />}
+      {verdict === 'genuine' && <GenuineView data={data} heading={heading} />}
       <Gap />
       <RaisedButton
         label={t.back}
@@ -100,9 +82,9 @@ const VerdictContent = memo(function VerdictContent({
         color={colors.backButtonLabel}
         style={styles.backButton}
       />
-    </>
+    </ScrollView>
   );
-});
+}
 
 type ViewProps = { data: BarcodeDataModel; heading: HeadingRef };
 

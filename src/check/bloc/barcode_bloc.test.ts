@@ -1,423 +1,308 @@
-import { json, withCheckServer, type Reply } from '../../../jest/check_server';
+// State-sequence tables: events in, published states out, against a scripted
+// repository. The wire itself is tested with the provider and in the browser.
 import { isCollected } from '../../../jest/gc';
 import { nextTurn, until } from '../../../jest/turns';
 import { trapUnhandledRejections } from '../../../jest/unhandled_rejections';
 import { texts } from '../../i18n/id';
-import * as connectivityModule from '../../platform/connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
-import type { HttpOptions } from '../../platform/http';
-import { BarcodeProvider } from '../barcode_provider';
-import { BarcodeRepository } from '../barcode_repository';
-import { BarcodeBloc } from './barcode_bloc';
+import { HttpTimeoutError } from '../../platform/http';
+import { BarcodeDataModel } from '../barcode_data_model';
+import type { BarcodeRepository } from '../barcode_repository';
+import { ReplyFormatError } from '../reply_format_error';
+import { ScanModel } from '../scan_model';
+import { BarcodeBloc, CheckAbandonedError } from './barcode_bloc';
 import { LoadBarcodeEvent } from './barcode_event';
-import {
-  BarcodeConfirmingState,
-  BarcodeFailedState,
-  BarcodeLoadedState,
-  BarcodeLoadingState,
-  BarcodeLoseConnectState,
-  BarcodeResultLoadedState,
-  BarcodeStartingState,
-  type BarcodeState,
-} from './barcode_state';
+import type { AnyBarcodeState, BarcodeResultLoadedState } from './barcode_state';
 
 const FIRST = { status: 'ASLI', code: 'ABC', jumlah: 6, kontak_pengaduan: '62812' };
-const SECOND = { status: 'PALSU', operation: 'scan', code: 'ABC', jumlah: 7 };
+const SECOND = { status: 'ASLI', operation: 'scan', code: 'ABC', jumlah: 7 };
 
-/** The first request of each run gets FIRST, the second SECOND. */
-const firstThenSecond = (_req: unknown, index: number): Reply =>
-  json(index % 2 === 0 ? FIRST : SECOND);
+/** What one request of the script does: answer with a reply, fail, or never answer. */
+type Step = object | Error | 'hang';
 
-const server = withCheckServer();
-let kind: jest.SpyInstance<Promise<ConnectionKind>, []>;
+type Call = { operation: 'check' | 'scan'; code: string; signal: AbortSignal | undefined };
+
+/** Answers the requests of a run in the order of its script, request by request. */
+class ScriptedRepository {
+  readonly calls: Call[] = [];
+  /** how long each reply takes */
+  delayMs = 1;
+  /** runs as each request is made */
+  onCall: (call: Call) => void = () => {};
+  constructor(private script: Step[]) {}
+
+  play(script: Step[]): void {
+    this.script = script;
+    this.calls.length = 0;
+  }
+
+  resultBarcode(code: string, signal?: AbortSignal): Promise<BarcodeDataModel> {
+    return this.answer({ operation: 'check', code, signal }, BarcodeDataModel.fromJson);
+  }
+
+  resultScanBarcode(code: string, signal?: AbortSignal): Promise<ScanModel> {
+    return this.answer({ operation: 'scan', code, signal }, ScanModel.fromJson);
+  }
+
+  private answer<T>(call: Call, read: (json: never) => T): Promise<T> {
+    const step = this.script[this.calls.length % this.script.length]!;
+    this.calls.push(call);
+    this.onCall(call);
+    return new Promise<T>((resolve, reject) => {
+      // As the HTTP layer does: an aborted request fails with the signal's reason.
+      call.signal?.addEventListener('abort', () => reject(call.signal!.reason as Error));
+      if (step instanceof Error) reject(step);
+      else if (step !== 'hang') setTimeout(() => resolve(read(step as never)), this.delayMs);
+    });
+  }
+}
+
 let reportError: jest.SpyInstance;
-let debugLog: jest.SpyInstance;
 const unhandled = trapUnhandledRejections();
 
 beforeEach(() => {
-  server.received.length = 0;
-  server.reply(firstThenSecond);
-  kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
   reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
   jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+type Setup = {
+  script?: Step[];
+  code?: string | null;
+  kind?: ConnectionKind | (() => ConnectionKind | Promise<ConnectionKind>);
+  limitMs?: number;
+};
 
-function makeBloc(barcode: string | null = null, limits?: HttpOptions): BarcodeBloc {
-  const bloc = new BarcodeBloc(new BarcodeRepository(new BarcodeProvider(limits)));
-  bloc.barcode = barcode;
-  return bloc;
+function makeBloc({
+  script = [FIRST, SECOND],
+  code = 'ABC',
+  kind = 'mobile',
+  limitMs,
+}: Setup = {}) {
+  const repository = new ScriptedRepository(script);
+  const query = typeof kind === 'function' ? kind : () => Promise.resolve(kind);
+  const bloc = new BarcodeBloc(repository as unknown as BarcodeRepository, query, limitMs);
+  bloc.barcode = code;
+  const heard: AnyBarcodeState[] = [];
+  bloc.subscribe((state) => heard.push(state));
+  return { bloc, repository, heard, kinds: () => heard.map((state) => state.kind) };
 }
 
-/** The states a run ends on; with `all`, the loading states on the way too. */
-function record(bloc: BarcodeBloc, all = false): BarcodeState[] {
-  const heard: BarcodeState[] = [];
-  bloc.subscribe((state) => {
-    if (all || !(state instanceof BarcodeLoadingState)) heard.push(state);
-  });
-  return heard;
-}
+const load = (bloc: BarcodeBloc) => bloc.add(new LoadBarcodeEvent());
 
-/** Waits for the repository's last scan request to settle, then one more turn. */
-async function scansOver(scans: jest.SpyInstance): Promise<void> {
-  await until(() => scans.mock.results.length > 0);
-  await Promise.allSettled(scans.mock.results.map((r) => r.value as Promise<unknown>));
-  await nextTurn();
-}
-
-const bodies = () => server.received.map((r) => r.body.toString('utf8'));
-
-const outcomes = { BarcodeLoadedState, BarcodeLoseConnectState, BarcodeResultLoadedState };
-
-describe('a load', () => {
-  it.each<[ConnectionKind, string | null, keyof typeof outcomes, number]>([
-    ['wifi', null, 'BarcodeLoadedState', 0],
-    ['mobile', null, 'BarcodeLoadedState', 0],
-    ['none', null, 'BarcodeLoseConnectState', 0],
-    ['ethernet', null, 'BarcodeLoseConnectState', 0],
-    ['bluetooth', null, 'BarcodeLoseConnectState', 0],
-    ['vpn', null, 'BarcodeLoseConnectState', 0],
-    ['other', null, 'BarcodeLoseConnectState', 0],
-    ['none', 'ABC', 'BarcodeLoseConnectState', 0],
-    ['ethernet', 'ABC', 'BarcodeLoseConnectState', 0],
-    ['wifi', 'ABC', 'BarcodeResultLoadedState', 2],
-    ['wifi', '', 'BarcodeResultLoadedState', 2],
+describe('one load', () => {
+  it.each<[string, Setup, AnyBarcodeState['kind'], string[], string | null]>([
+    ['the menu on Wi-Fi', { code: null, kind: 'wifi' }, 'loaded', [], null],
+    ['the menu on mobile data', { code: null, kind: 'mobile' }, 'loaded', [], null],
+    ['the menu offline', { code: null, kind: 'none' }, 'loseConnect', [], null],
+    ['the menu on ethernet', { code: null, kind: 'ethernet' }, 'loseConnect', [], null],
+    ['the menu on Bluetooth', { code: null, kind: 'bluetooth' }, 'loseConnect', [], null],
+    ['the menu on a VPN', { code: null, kind: 'vpn' }, 'loseConnect', [], null],
+    ['the menu on another link', { code: null, kind: 'other' }, 'loseConnect', [], null],
+    ['a code offline', { kind: 'none' }, 'loseConnect', [], null],
+    ['a code on ethernet', { kind: 'ethernet' }, 'loseConnect', [], null],
+    ['a code on Wi-Fi', { kind: 'wifi' }, 'result', ['check ABC', 'scan ABC'], null],
+    ['an empty code', { code: '' }, 'result', ['check ', 'scan '], null],
+    [
+      'a first reply without a verdict',
+      { script: [{ code: 'ABC' }, SECOND] },
+      'failed',
+      ['check ABC', 'scan ABC'],
+      'NoVerdictError',
+    ],
+    [
+      'a second reply that fails',
+      { script: [FIRST, new ReplyFormatError('bad second reply')] },
+      'failed',
+      ['check ABC', 'scan ABC'],
+      'ReplyFormatError',
+    ],
+    [
+      'a first request that fails',
+      { script: [new TypeError('fetch failed')] },
+      'failed',
+      ['check ABC'],
+      'TypeError',
+    ],
+    [
+      'a connectivity query that fails',
+      { kind: () => Promise.reject(new Error('no netinfo')) },
+      'failed',
+      [],
+      'Error',
+    ],
   ])(
-    'on %s with code %p publishes one %s after %d requests',
-    async (connection, code, expected, requests) => {
-      kind.mockResolvedValue(connection);
-      const bloc = makeBloc(code);
-      const heard = record(bloc);
-      expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
+    '%s publishes one %s after the requests listed',
+    async (_name, setup, expected, sent, error) => {
+      const { bloc, repository, heard, kinds } = makeBloc(setup);
+      expect(bloc.state.kind).toBe('loading');
 
-      bloc.add(new LoadBarcodeEvent());
+      load(bloc);
       expect(heard).toEqual([]);
       await until(() => heard.length > 0);
+      await nextTurn();
 
-      expect(heard).toHaveLength(1);
+      expect(kinds()).toEqual([expected]);
       expect(bloc.state).toBe(heard[0]);
-      expect(bloc.state).toBeInstanceOf(outcomes[expected]);
-      expect(server.received).toHaveLength(requests);
-      if (bloc.state instanceof BarcodeLoseConnectState) {
-        expect(bloc.state.title).toBe(texts.loseConnect.title);
-        expect(bloc.state.message).toBe(texts.loseConnect.message);
-      }
-    },
-  );
-
-  it('with a code sends it twice, the second after the first reply was read, and publishes the first record', async () => {
-    const order: string[] = [];
-    debugLog.mockImplementation((line: string) => {
-      if (line.startsWith('debug json')) order.push('first reply read');
-    });
-    server.reply((req, index) => {
-      order.push(`request ${index}`);
-      return { ...firstThenSecond(req, index), delayMs: index === 0 ? 30 : 0 };
-    });
-    const bloc = makeBloc('A B&c');
-    const heard = record(bloc);
-
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length > 0);
-
-    expect(server.received.map((r) => r.method)).toEqual(['POST', 'POST']);
-    expect(bodies()).toEqual(['legal_code=A+B%26c', 'legal_code=A+B%26c']);
-    expect(order).toEqual(['request 0', 'first reply read', 'request 1']);
-    const [state] = heard;
-    expect(state).toBeInstanceOf(BarcodeResultLoadedState);
-    const { data } = state as BarcodeResultLoadedState;
-    expect(data.status).toBe('ASLI');
-    expect(data.jumlah).toBe(6n);
-  });
-
-  it.each<[string, Reply | ((req: unknown, index: number) => Reply), string[]]>([
-    [
-      'a verdict',
-      firstThenSecond,
-      ['BarcodeLoadingState', 'BarcodeConfirmingState', 'BarcodeResultLoadedState'],
-    ],
-    [
-      'a verdict and a second reply that does not parse',
-      (_req, index) => (index === 0 ? json(FIRST) : json({ jumlah: 1.5 })),
-      ['BarcodeLoadingState', 'BarcodeConfirmingState', 'BarcodeFailedState'],
-    ],
-    ['no verdict', json({ code: 'ABC' }), ['BarcodeLoadingState', 'BarcodeFailedState']],
-  ])('with %s publishes the states listed, in order', async (_name, reply, expected) => {
-    server.reply(reply);
-    const bloc = makeBloc('ABC');
-    const checks = jest.spyOn(bloc.repository, 'resultBarcode');
-    const scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
-    const heard = record(bloc, true);
-    // The requests already on their way at each published state: loading
-    // comes once the first request is, confirming once the second is.
-    const sentWhenPublished: [number, number][] = [];
-    bloc.subscribe(() =>
-      sentWhenPublished.push([checks.mock.calls.length, scans.mock.calls.length]),
-    );
-
-    expect(bloc.state).toBeInstanceOf(BarcodeStartingState);
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length === expected.length);
-    await nextTurn();
-
-    expect(heard.map((state) => state.constructor.name)).toEqual(expected);
-    expect(server.received).toHaveLength(2);
-    expect(sentWhenPublished.slice(0, 2)).toEqual([
-      [1, 0],
-      [1, 1],
-    ]);
-    if (expected[1] !== 'BarcodeConfirmingState') return;
-    // Still loading to anything that does not know it, and it carries the first record.
-    expect(heard[1]).toBeInstanceOf(BarcodeLoadingState);
-    const { data } = heard[1] as BarcodeConfirmingState;
-    expect(data.status).toBe('ASLI');
-    if (heard[2] instanceof BarcodeResultLoadedState) expect(heard[2].data).toBe(data);
-  });
-
-  it('with a connection kind known at once, starts the first request in the turn of the load', async () => {
-    // As the browser answers; Android's answer is a promise.
-    kind.mockReturnValue('wifi' as unknown as Promise<ConnectionKind>);
-    const bloc = makeBloc('ABC');
-    const checks = jest.spyOn(bloc.repository, 'resultBarcode');
-    const heard = record(bloc);
-
-    bloc.addAfterCommit(new LoadBarcodeEvent());
-    // Work queued behind the load (React's effects of the same commit) comes after the request.
-    await Promise.resolve();
-    expect(checks).toHaveBeenCalledWith('ABC');
-
-    await until(() => heard.length > 0);
-    expect(heard[0]).toBeInstanceOf(BarcodeResultLoadedState);
-  });
-
-  it('reads the code after the connectivity answer and again before the second request', async () => {
-    let answer: (kind: ConnectionKind) => void = () => {};
-    kind.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const bloc = makeBloc(null);
-    server.reply((req, index) => {
-      bloc.barcode = 'THIRD';
-      return firstThenSecond(req, index);
-    });
-    const heard = record(bloc);
-
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => kind.mock.calls.length > 0);
-    bloc.barcode = 'SECOND';
-    answer('mobile');
-    await until(() => heard.length > 0);
-
-    expect(bodies()).toEqual(['legal_code=SECOND', 'legal_code=THIRD']);
-  });
-});
-
-describe('a failing load', () => {
-  const LIMITS = { timeoutMs: 300, maxBodyBytes: 4096 };
-  it.each<[string, string | null, () => void, number, string]>([
-    [
-      'the connectivity query fails',
-      'ABC',
-      () => kind.mockRejectedValue(new Error('no netinfo')),
-      0,
-      'Error',
-    ],
-    [
-      'the menu cannot query the connectivity',
-      null,
-      () => kind.mockRejectedValue(new Error('no netinfo')),
-      0,
-      'Error',
-    ],
-    ['the connection is reset', 'ABC', () => server.reply({ reset: true }), 1, 'TypeError'],
-    [
-      'the first reply is not JSON',
-      'ABC',
-      () => server.reply({ status: 200, body: '<html></html>' }),
-      1,
-      'ReplyFormatError',
-    ],
-    [
-      'the first reply parses and the second does not',
-      'ABC',
-      () => server.reply((req, index) => (index === 0 ? json(FIRST) : json({ jumlah: 1.5 }))),
-      2,
-      'ReplyFormatError',
-    ],
-    [
-      'the reply is a status 500 without a verdict',
-      'ABC',
-      () => server.reply(json({ error: 'Internal Server Error' }, 500)),
-      2,
-      'NoVerdictError',
-    ],
-    ['the reply is an empty object', 'ABC', () => server.reply(json({})), 2, 'NoVerdictError'],
-    [
-      'the status is null',
-      'ABC',
-      () => server.reply(json({ status: null, code: 'ABC' })),
-      2,
-      'NoVerdictError',
-    ],
-    [
-      'the status is blank',
-      'ABC',
-      () => server.reply(json({ status: ' \t ', code: 'ABC' })),
-      2,
-      'NoVerdictError',
-    ],
-    [
-      'the server does not answer in time',
-      'ABC',
-      () => server.reply(() => new Promise(() => {})),
-      1,
-      'HttpTimeoutError',
-    ],
-    [
-      'the reply is too long',
-      'ABC',
-      () => server.reply(json({ status: 'ASLI', pad: 'x'.repeat(5000) })),
-      1,
-      'BodyTooLargeError',
-    ],
-  ])(
-    'when %s publishes a failed check and reports the error',
-    async (_name, code, arrange, requests, error) => {
-      arrange();
-      const bloc = makeBloc(code, LIMITS);
-      const heard = record(bloc);
-
-      bloc.add(new LoadBarcodeEvent());
-      await until(() => heard.length > 0);
-
-      expect(heard).toHaveLength(1);
-      expect(bloc.state).toBe(heard[0]);
-      expect(bloc.state).toBeInstanceOf(BarcodeFailedState);
-      const { title, message } = bloc.state as BarcodeFailedState;
-      expect([title, message]).toEqual([
-        'Tidak dapat memuat halaman',
-        'Terjadi gangguan saat memeriksa kode, silakan coba lagi..',
-      ]);
-      expect(server.received).toHaveLength(requests);
-      expect(reportError).toHaveBeenCalledTimes(1);
-      // By name: fetch's errors come from another realm than the test's classes.
-      expect((reportError.mock.calls[0]![0] as Error).name).toBe(error);
+      expect(repository.calls.map((c) => `${c.operation} ${c.code}`)).toEqual(sent);
+      expect(reportError.mock.calls.map(([e]) => (e as Error).name)).toEqual(error ? [error] : []);
       expect(unhandled).toEqual([]);
     },
   );
 
-  it('from a failed check, a retry with a good reply publishes the verdict, with no loading state between', async () => {
-    server.reply({ reset: true });
-    const bloc = makeBloc('ABC');
-    const heard = record(bloc, true);
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.at(-1) instanceof BarcodeFailedState);
+  it('carries the first record, the code sent and the verdict; the two requests share one signal', async () => {
+    const { bloc, repository, heard } = makeBloc({ code: 'A B&c' });
+    load(bloc);
+    await until(() => heard.length > 0);
+    const state = heard[0] as BarcodeResultLoadedState;
+    expect(state.data.status).toBe('ASLI');
+    expect(state.data.jumlah).toBe(6n);
+    expect([state.barcode, state.verdict]).toEqual(['A B&c', 'genuine']);
+    const [first, second] = repository.calls;
+    expect(first!.signal).toBeDefined();
+    expect(second!.signal).toBe(first!.signal);
+  });
 
-    server.reply(firstThenSecond);
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length >= 3 && !(heard.at(-1) instanceof BarcodeLoadingState));
-    expect(heard.map((state) => state.constructor.name)).toEqual([
-      'BarcodeLoadingState',
-      'BarcodeFailedState',
-      'BarcodeResultLoadedState',
-    ]);
+  it('error states carry the texts their views show, a failed check the code it was checking', async () => {
+    const offline = makeBloc({ kind: 'none' });
+    const failing = makeBloc({ script: [new TypeError('fetch failed')], code: 'K9' });
+    load(offline.bloc);
+    load(failing.bloc);
+    await until(() => offline.heard.length > 0 && failing.heard.length > 0);
+    expect(offline.heard[0]).toMatchObject(texts.loseConnect);
+    expect(failing.heard[0]).toMatchObject({ ...texts.checkFailed, barcode: 'K9' });
+  });
+
+  it('reads the code after the connectivity answer and again before the second request', async () => {
+    let answer: (kind: ConnectionKind) => void = () => {};
+    const { bloc, repository, heard } = makeBloc({
+      code: null,
+      kind: () => new Promise((resolve) => (answer = resolve)),
+    });
+    repository.onCall = () => (bloc.barcode = 'THIRD');
+    load(bloc);
+    await nextTurn();
+    bloc.barcode = 'SECOND';
+    answer('mobile');
+    await until(() => heard.length > 0);
+    expect(repository.calls.map((c) => c.code)).toEqual(['SECOND', 'THIRD']);
+  });
+
+  it('with a connection kind known at once, starts the first request in the turn of the load', async () => {
+    // As the browser answers; Android's answer is a promise.
+    const { bloc, repository } = makeBloc({ kind: () => 'wifi' });
+    bloc.addAfterCommit(new LoadBarcodeEvent());
+    // Work queued behind the load (React's effects of the same commit) comes after the request.
+    await Promise.resolve();
+    expect(repository.calls).toHaveLength(1);
   });
 });
 
-describe('retries', () => {
-  it('while still offline publish a new lost-connection state that observers hear', async () => {
-    kind.mockResolvedValue('none');
-    const bloc = makeBloc('ABC');
-    const heard = record(bloc);
-    bloc.add(new LoadBarcodeEvent());
+describe('the deadline', () => {
+  it.each<[string, Step[]]>([
+    ['a first reply that never comes', ['hang']],
+    ['a second reply that never comes', [FIRST, 'hang']],
+  ])('covers the whole check: %s fails it with a time-out', async (_name, script) => {
+    const { bloc, repository, heard, kinds } = makeBloc({ script, limitMs: 40 });
+    load(bloc);
+    await until(() => heard.length > 0);
+    expect(kinds()).toEqual(['failed']);
+    expect(reportError.mock.calls[0]![0]).toBeInstanceOf(HttpTimeoutError);
+    expect(repository.calls[0]!.signal!.aborted).toBe(true);
+  });
+
+  it('is cleared once the check is over: a later abort reaches nobody', async () => {
+    const { bloc, repository, heard } = makeBloc({ limitMs: 40 });
+    load(bloc);
+    await until(() => heard.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(repository.calls[0]!.signal!.aborted).toBe(false);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
+describe('events in sequence', () => {
+  it.each<[string, Setup, Step[], AnyBarcodeState['kind'][]]>([
+    ['offline, then still offline', { kind: 'none' }, [], ['loseConnect', 'loseConnect']],
+    [
+      'a failed check, then a good reply',
+      { script: [new TypeError('reset')] },
+      [FIRST, SECOND],
+      ['failed', 'result'],
+    ],
+  ])('%s: each run publishes its own new state', async (_name, setup, then, expected) => {
+    const { bloc, repository, heard, kinds } = makeBloc(setup);
+    load(bloc);
     await until(() => heard.length === 1);
-
-    bloc.add(new LoadBarcodeEvent());
+    if (then.length > 0) repository.play(then);
+    load(bloc);
     await until(() => heard.length === 2);
-
-    expect(heard[1]).toBeInstanceOf(BarcodeLoseConnectState);
+    expect(kinds()).toEqual(expected);
     expect(heard[1]).not.toBe(heard[0]);
     expect(bloc.state).toBe(heard[1]);
   });
 
-  it('pressed again while a check runs are ignored; a press after it has ended runs again', async () => {
-    kind.mockResolvedValue('none');
-    const bloc = makeBloc('ABC');
-    const heard = record(bloc);
-    bloc.add(new LoadBarcodeEvent());
+  it('retries pressed while a check runs are ignored; a press after it has ended runs again', async () => {
+    const { bloc, repository, heard, kinds } = makeBloc();
+    repository.delayMs = 20;
+    load(bloc);
+    load(bloc);
+    await until(() => repository.calls.length === 1);
+    load(bloc);
     await until(() => heard.length === 1);
+    await nextTurn();
+    expect(repository.calls).toHaveLength(2);
 
-    kind.mockResolvedValue('mobile');
-    server.reply((req, index) => ({ ...firstThenSecond(req, index), delayMs: 20 }));
-    bloc.add(new LoadBarcodeEvent());
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => server.received.length === 1);
-    bloc.add(new LoadBarcodeEvent());
+    load(bloc);
     await until(() => heard.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-
-    expect(server.received).toHaveLength(2);
-    expect(heard).toHaveLength(2);
-    expect(heard[1]).toBeInstanceOf(BarcodeResultLoadedState);
-
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => heard.length === 3);
-    expect(server.received).toHaveLength(4);
-    expect(heard[2]).toBeInstanceOf(BarcodeResultLoadedState);
-    expect(heard[2]).not.toBe(heard[1]);
-    expect(bloc.state).toBe(heard[2]);
+    expect(repository.calls).toHaveLength(4);
+    expect(kinds()).toEqual(['result', 'result']);
   });
 });
 
 describe('a closed bloc', () => {
-  it('lets a waiting run send both requests but publishes nothing and raises no error', async () => {
-    server.reply((req, index) => ({
-      ...firstThenSecond(req, index),
-      delayMs: index === 0 ? 30 : 0,
-    }));
-    const bloc = makeBloc('ABC');
-    const scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
-    const heard = record(bloc);
-
-    bloc.add(new LoadBarcodeEvent());
-    await until(() => server.received.length === 1);
+  it('aborts its check in flight: no second request, nothing published, nothing reported', async () => {
+    const { bloc, repository, heard } = makeBloc({ script: ['hang'] });
+    load(bloc);
+    await until(() => repository.calls.length === 1);
     bloc.close();
-    await scansOver(scans);
+    await nextTurn();
 
-    expect(server.received).toHaveLength(2);
-    await expect(scans.mock.results[0]!.value).resolves.toBeDefined();
+    expect(repository.calls.map((c) => c.operation)).toEqual(['check']);
+    expect(repository.calls[0]!.signal!.reason).toBeInstanceOf(CheckAbandonedError);
     expect(heard).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(BarcodeLoadingState);
+    expect(bloc.state.kind).toBe('loading');
     expect(reportError).not.toHaveBeenCalled();
     expect(unhandled).toEqual([]);
   });
 
-  it("can be let go once its run has ended: nothing else holds a closed screen's bloc", async () => {
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    server.reply(async (req, index) => {
-      if (index === 0) await answered;
-      return firstThenSecond(req, index);
+  it('sends nothing when it closes while the connectivity query is out', async () => {
+    let answer: (kind: ConnectionKind) => void = () => {};
+    const { bloc, repository, heard } = makeBloc({
+      kind: () => new Promise((resolve) => (answer = resolve)),
     });
-    let scans: jest.SpyInstance | undefined;
+    load(bloc);
+    await nextTurn();
+    bloc.close();
+    answer('mobile');
+    await nextTurn();
+    expect(repository.calls).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it("can be let go once its run has ended: nothing else holds a closed screen's bloc", async () => {
     // Made in a scope of its own, so the test keeps only a weak reference.
     const ref = (() => {
-      const bloc = makeBloc('ABC');
-      scans = jest.spyOn(bloc.repository, 'resultScanBarcode');
-      record(bloc);
-      bloc.add(new LoadBarcodeEvent());
+      const { bloc } = makeBloc({ script: ['hang'] });
+      load(bloc);
       return new WeakRef(bloc);
     })();
-    await until(() => server.received.length === 1);
+    await nextTurn();
     ref.deref()!.close();
-
-    // Its run waits for the first reply and still needs it.
-    expect(await isCollected(ref)).toBe(false);
-    answer();
-    await scansOver(scans!);
+    await nextTurn();
     expect(await isCollected(ref)).toBe(true);
     expect(unhandled).toEqual([]);
   });

@@ -1,54 +1,79 @@
 import { Bloc, type Emitter } from '../../bloc/bloc';
 import { texts } from '../../i18n/id';
-import { connectionKind } from '../../platform/connectivity';
+import { connectionKind as platformConnectionKind } from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connectivity';
 import { reportError } from '../../platform/debug_log';
+import { DEFAULT_TIMEOUT_MS, HttpTimeoutError } from '../../platform/http';
 import type { BarcodeRepository } from '../barcode_repository';
-import { NoVerdictError, verdictOf } from '../verdict_status';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
 import {
-  BarcodeConfirmingState,
   BarcodeFailedState,
   BarcodeLoadedState,
   BarcodeLoadingState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
-  BarcodeStartingState,
-  type BarcodeState,
+  type AnyBarcodeState,
 } from './barcode_state';
 
-export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
+/** The browser knows its connection at once; Android asks netinfo. */
+export type ConnectionQuery = () => ConnectionKind | Promise<ConnectionKind>;
+
+/** Why a closed screen's check ended: nobody is left to tell, so nothing is reported. */
+export class CheckAbandonedError extends Error {
+  constructor() {
+    super('the check was abandoned: its screen closed');
+    this.name = 'CheckAbandonedError';
+  }
+}
+
+export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
   /** The code under check; result screens write it at every drawing, the menu never does. */
   barcode: string | null = null;
   private running = false;
+  private readonly inFlight = new Set<AbortController>();
 
-  constructor(readonly repository: BarcodeRepository) {
-    super(new BarcodeStartingState());
+  constructor(
+    readonly repository: BarcodeRepository,
+    private readonly connectionKind: ConnectionQuery = platformConnectionKind,
+    /** one limit for both requests of a check, from the first request to the second reply */
+    private readonly limitMs: number = DEFAULT_TIMEOUT_MS,
+  ) {
+    super(new BarcodeLoadingState());
     this.on(LoadBarcodeEvent, (_event, emit) => this.load(emit));
+  }
+
+  /** Also ends the check in flight: a closed screen's code is not sent again. */
+  override close(): void {
+    super.close();
+    for (const run of this.inFlight) run.abort(new CheckAbandonedError());
+    this.inFlight.clear();
   }
 
   /**
    * One run at a time: a load that arrives while a run is in flight is
    * dropped, so pressing retry again and again sends no extra requests (the
    * server counts every request of a genuine code). Any failure of a run is
-   * still reported to the debug log, and shown as a failed check.
+   * reported to the debug log and shown as a failed check.
    */
-  private async load(emit: Emitter<BarcodeState>): Promise<void> {
+  private async load(emit: Emitter<AnyBarcodeState>): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
-      emit(await this.check(emit));
+      emit(await this.check());
     } catch (error) {
+      if (error instanceof CheckAbandonedError) return;
       reportError(error);
-      emit(new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message));
+      const { title, message } = texts.checkFailed;
+      emit(new BarcodeFailedState(title, message, this.barcode));
     } finally {
       this.running = false;
     }
   }
 
-  private async check(emit: Emitter<BarcodeState>): Promise<BarcodeState> {
+  private async check(): Promise<AnyBarcodeState> {
     // The browser answers at once, and an await would let React's effects of
     // the screen's drawing go before the first request; Android answers later.
-    const reading = connectionKind();
+    const reading = this.connectionKind();
     const kind = typeof reading === 'string' ? reading : await reading;
     if (kind !== 'mobile' && kind !== 'wifi') {
       return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
@@ -57,26 +82,32 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, BarcodeState> {
     // made this bloc has stored the screen's code.
     const code = this.barcode;
     if (code === null) return new BarcodeLoadedState();
-    const first = this.repository.resultBarcode(code);
-    // Told once the request is on its way (the browser answers the
-    // connectivity query at once, so that is still the load's turn), and only
-    // on a screen's first check: a retry keeps its error view up.
-    if (this.state instanceof BarcodeStartingState) emit(new BarcodeLoadingState());
-    const data = await first;
-    const verdict = verdictOf(data.status);
-    // The second request is made anyway and its reply must parse too. Nothing
-    // clears the code mid-run; should something do so, keep the first one.
-    const second = this.repository.resultScanBarcode(this.barcode ?? code);
-    // Told only once the second request is on its way, so that drawing it
-    // out of sight never holds that request back; and only while the screen
-    // still shows its loading view: a retry keeps the error view up until the
-    // check is over.
-    if (verdict !== null && this.state instanceof BarcodeLoadingState) {
-      emit(new BarcodeConfirmingState(data));
+    if (this.isClosed) throw new CheckAbandonedError();
+
+    const run = new AbortController();
+    // Flags rather than the signal's reason: older AbortController polyfills drop it.
+    let timedOut = false;
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      run.abort(new HttpTimeoutError(this.limitMs));
+    }, this.limitMs);
+    this.inFlight.add(run);
+    try {
+      const data = await this.repository.resultBarcode(code, run.signal);
+      // A reply that came in as the screen closed starts no second request.
+      if (this.isClosed) throw new CheckAbandonedError();
+      // The second request is made anyway and its reply must be clean too.
+      // Nothing clears the code mid-run; should something do so, keep the first one.
+      await this.repository.resultScanBarcode(this.barcode ?? code, run.signal);
+      // Fails for a reply without a verdict, which must never be taken for a genuine one.
+      return new BarcodeResultLoadedState(data, code);
+    } catch (error) {
+      if (this.isClosed) throw new CheckAbandonedError();
+      if (timedOut) throw new HttpTimeoutError(this.limitMs);
+      throw error;
+    } finally {
+      clearTimeout(deadline);
+      this.inFlight.delete(run);
     }
-    await second;
-    // A reply without a verdict must never be taken for a genuine one.
-    if (verdict === null) throw new NoVerdictError(data.status);
-    return new BarcodeResultLoadedState(data);
   }
 }

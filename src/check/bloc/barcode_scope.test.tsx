@@ -8,7 +8,11 @@ import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
 import type { BarcodeBloc } from './barcode_bloc';
+import { BarcodeDataModel } from '../barcode_data_model';
+import type { BarcodeRepository } from '../barcode_repository';
+import { ScanModel } from '../scan_model';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from './barcode_scope';
+import { CheckServicesProvider, type CheckServices } from './check_services';
 import {
   BarcodeLoadedState,
   BarcodeLoseConnectState,
@@ -124,5 +128,37 @@ describe('BarcodeScope', () => {
     expect(await screen.findByText('result ASLI')).toBeTruthy();
     expect(kind).toHaveBeenCalledTimes(2);
     expect(server.received).toHaveLength(2);
+  });
+
+  it('makes one repository per scope through the services the root provides', async () => {
+    const made: string[] = [];
+    const services: CheckServices = {
+      makeRepository: () => {
+        made.push('repository');
+        return {
+          resultBarcode: async () => BarcodeDataModel.fromJson({ status: 'PALSU' }),
+          resultScanBarcode: async () => ScanModel.fromJson({ status: 'PALSU' }),
+        } as unknown as BarcodeRepository;
+      },
+      connectionKind: () => 'wifi',
+      checkLimitMs: 1000,
+    };
+    const blocs: BarcodeBloc[] = [];
+    const tree = (
+      <CheckServicesProvider services={services}>
+        <BarcodeScope>
+          <Probe code="ABC" blocs={blocs} />
+        </BarcodeScope>
+        <BarcodeScope>
+          <Probe code="DEF" blocs={blocs} />
+        </BarcodeScope>
+      </CheckServicesProvider>
+    );
+    const { rerender } = render(tree);
+    expect(await screen.findAllByText('result PALSU')).toHaveLength(2);
+    rerender(tree);
+    expect(made).toEqual(['repository', 'repository']);
+    expect(server.received).toHaveLength(0);
+    expect(kind).not.toHaveBeenCalled();
   });
 });

@@ -4,16 +4,21 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { useBlocState } from '../../bloc/use_bloc_state';
-import { BarcodeProvider } from '../barcode_provider';
-import { BarcodeRepository } from '../barcode_repository';
+import type { BarcodeRepository } from '../barcode_repository';
 import { BarcodeBloc } from './barcode_bloc';
 import { LoadBarcodeEvent } from './barcode_event';
-import type { BarcodeState } from './barcode_state';
+import type { AnyBarcodeState } from './barcode_state';
+import { useCheckServices, type CheckServices } from './check_services';
 
 class CheckScope {
-  readonly repository = new BarcodeRepository(new BarcodeProvider());
-  readonly bloc = new BarcodeBloc(this.repository);
+  readonly repository: BarcodeRepository;
+  readonly bloc: BarcodeBloc;
   private started = false;
+
+  constructor(services: CheckServices) {
+    this.repository = services.makeRepository();
+    this.bloc = new BarcodeBloc(this.repository, services.connectionKind, services.checkLimitMs);
+  }
   private pendingClose: ReturnType<typeof setTimeout> | undefined;
 
   readonly retry = (): void => this.bloc.add(new LoadBarcodeEvent());
@@ -28,9 +33,10 @@ class CheckScope {
   }
 
   /**
-   * Runs on unmount. StrictMode unmounts and remounts at once in development;
-   * closing on a later turn lets that remount keep the bloc, while a real
-   * unmount still closes it.
+   * Runs on unmount; closing the bloc also aborts its check in flight.
+   * StrictMode unmounts and remounts at once in development; closing on a
+   * later turn lets that remount keep the bloc, while a real unmount still
+   * closes it.
    */
   detach(): void {
     clearTimeout(this.pendingClose);
@@ -43,7 +49,8 @@ const ScopeContext = createContext<CheckScope | null>(null);
 export function BarcodeScope({ children }: { children: ReactNode }) {
   // The initialiser only makes objects: StrictMode may call it twice and drop
   // one, and a dropped scope has queued nothing.
-  const [scope] = useState(() => new CheckScope());
+  const services = useCheckServices();
+  const [scope] = useState(() => new CheckScope(services));
   useLayoutEffect(() => {
     // Queued from the commit of the drawing in which a result screen stored
     // its code, so the load finds the code; and before that frame is painted,
@@ -65,7 +72,7 @@ export function useBarcodeBloc(): BarcodeBloc {
 }
 
 /** The scope's current state; the caller redraws on every published one. */
-export function useBarcodeState(): BarcodeState {
+export function useBarcodeState(): AnyBarcodeState {
   return useBlocState(useScope().bloc);
 }
 

@@ -1,43 +1,44 @@
-// Screens tell states apart with instanceof; states are never compared by
-// value, so every new object counts as a change.
+// Screens tell states apart by `kind`, in one exhaustive switch; states are
+// never compared by value, so every new object counts as a change.
 import type { BarcodeDataModel } from '../barcode_data_model';
+import { NoVerdictError, verdictOf, type Verdict } from '../verdict_status';
 
-export abstract class BarcodeState {}
+export abstract class BarcodeState {
+  abstract readonly kind: AnyBarcodeState['kind'];
+}
 
-/** The check is under way: published once its first request is out. */
-export class BarcodeLoadingState extends BarcodeState {}
-
-/**
- * Where every bloc starts, before anything is sent; still loading to any view
- * that does not tell it apart. A screen that draws nothing for it must be sure
- * that the loading state follows before the next frame.
- */
-export class BarcodeStartingState extends BarcodeLoadingState {}
-
-/**
- * Still loading: the first reply is in and has a verdict, the second request
- * is still out (a screen's first check only; a retry keeps its error view).
- * A screen may draw the verdict out of sight meanwhile, so that it costs
- * nothing to show once the check is over; it must not show it yet.
- */
-export class BarcodeConfirmingState extends BarcodeLoadingState {
-  constructor(readonly data: BarcodeDataModel) {
-    super();
-  }
+/** Where every bloc starts, and what the screen shows until a run ends. */
+export class BarcodeLoadingState extends BarcodeState {
+  readonly kind = 'loading';
 }
 
 /** Connected, and there was no code to check. */
-export class BarcodeLoadedState extends BarcodeState {}
+export class BarcodeLoadedState extends BarcodeState {
+  readonly kind = 'loaded';
+}
 
-/** Connected, and the code went through the check: the first reply. */
+/**
+ * Connected, and the code went through the check: the first reply, and the
+ * verdict it gives. There is no such state for a reply without a verdict.
+ */
 export class BarcodeResultLoadedState extends BarcodeState {
-  constructor(readonly data: BarcodeDataModel) {
+  readonly kind = 'result';
+  readonly verdict: Verdict;
+  constructor(
+    readonly data: BarcodeDataModel,
+    /** the code that was sent, which the reply may not echo */
+    readonly barcode: string,
+  ) {
     super();
+    const verdict = verdictOf(data.status);
+    if (verdict === null) throw new NoVerdictError(data.status);
+    this.verdict = verdict;
   }
 }
 
 /** No mobile or Wi-Fi connection. */
 export class BarcodeLoseConnectState extends BarcodeState {
+  readonly kind = 'loseConnect';
   constructor(
     readonly title: string,
     readonly message: string,
@@ -48,10 +49,21 @@ export class BarcodeLoseConnectState extends BarcodeState {
 
 /** The run failed: no reply, a reply that could not be read, or one without a verdict. */
 export class BarcodeFailedState extends BarcodeState {
+  readonly kind = 'failed';
   constructor(
     readonly title: string,
     readonly message: string,
+    /** the code that was being checked; null when the run failed before it read one */
+    readonly barcode: string | null,
   ) {
     super();
   }
 }
+
+/** Every state a bloc can be in: a state class not listed here is a type error where states are drawn. */
+export type AnyBarcodeState =
+  | BarcodeLoadingState
+  | BarcodeLoadedState
+  | BarcodeResultLoadedState
+  | BarcodeLoseConnectState
+  | BarcodeFailedState;
