@@ -129,9 +129,22 @@
       };
     },
 
-    /** The lost-connection view of an offline start, painted. */
+    /** The lost-connection view of an offline start, painted (the menu's beneath stays hidden). */
     offline() {
-      return painted(() => shown(byText('Tidak dapat memuat halaman')));
+      const title = '//*[text()="Tidak dapat memuat halaman"]';
+      const any = () => {
+        const found = document.evaluate(
+          title,
+          document,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let i = 0; i < found.snapshotLength; i++)
+          if (shown(found.snapshotItem(i))) return true;
+        return false;
+      };
+      return painted(any);
     },
 
     /** Start-up figures, once the menu is shown. */
