@@ -71,6 +71,18 @@
     menu: painted(checks.menu),
   };
 
+  // A start at a result's address: the app's own splash, then the verdict.
+  const appSplash = () => shown(document.querySelector('[data-testid="loading-circular-widget"]'));
+  const link = {
+    splash: painted(appSplash),
+    verdict: painted(checks.verdict),
+  };
+  // Whether the menu was ever drawn on its own before the verdict.
+  let menuAlone = null;
+  startup.menu.then((at) => {
+    menuAlone = at;
+  });
+
   /**
    * Where the page itself spent the time of a press that made two POSTs: up
    * to the first request, from its reply to the second, and from the second
@@ -94,6 +106,47 @@
   }
 
   window.__bench = {
+    /** From navigation start to the painted verdict of a /cek/<code> start. */
+    async linkToVerdict(checkOrigin) {
+      const [splash, verdict] = await Promise.all([link.splash, link.verdict]);
+      const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+      const entries = performance.getEntriesByType('resource');
+      const bundle = entries
+        .filter((e) => scripts.has(e.name))
+        .reduce((end, e) => Math.max(end, e.responseEnd), 0);
+      const request = entries.find((e) => e.name.startsWith(checkOrigin));
+      const nav = performance.getEntriesByType('navigation')[0];
+      const bytes = [nav, ...entries].reduce((sum, e) => sum + (e ? e.transferSize : 0), 0);
+      return {
+        html: nav.responseEnd,
+        bundle,
+        splash,
+        request: request ? request.startTime : null,
+        verdict,
+        menuAlone: menuAlone !== null && menuAlone < verdict,
+        bytes,
+        controlled: navigator.serviceWorker?.controller != null,
+      };
+    },
+
+    /** The lost-connection view of an offline start, painted (the menu's beneath stays hidden). */
+    offline() {
+      const title = '//*[text()="Tidak dapat memuat halaman"]';
+      const any = () => {
+        const found = document.evaluate(
+          title,
+          document,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let i = 0; i < found.snapshotLength; i++)
+          if (shown(found.snapshotItem(i))) return true;
+        return false;
+      };
+      return painted(any);
+    },
+
     /** Start-up figures, once the menu is shown. */
     async startup() {
       const [fcp, loading, menu] = await Promise.all([firstPaint, startup.loading, startup.menu]);

@@ -13,7 +13,8 @@
 //     --check-port N    the check server's port (default 36800)
 //     --web-port N      the web site's port (default 36801; the copy without
 //                       compressed files gets the next one)
-//     --only LIST       some of overhead,startup,memory,size (default all)
+//     --link-runs N     runs per link-to-verdict figure, at least 7 (default 7)
+//     --only LIST       some of overhead,startup,link,memory,size (default all)
 //     --no-build        use the web site of the last run as it is
 //     --site DIR        use the web site in DIR as it is (one built against
 //                       this check port, e.g. unminified for a trace)
@@ -33,6 +34,7 @@ import { chromium } from '@playwright/test';
 
 import { startCheckServer } from '../tools/check-server/server.mjs';
 import { expoBatchEnv } from '../tools/expo_env.mjs';
+import { startNginx } from '../tools/serve-nginx.mjs';
 import { startStaticServer } from '../tools/serve-static.mjs';
 import { measureSizes } from '../tools/size.mjs';
 
@@ -73,11 +75,12 @@ function options(argv) {
       throw new Error(`${name}: expected a whole number >= ${min}`);
     return n;
   };
-  const parts = ['overhead', 'startup', 'memory', 'size'];
+  const parts = ['overhead', 'startup', 'link', 'memory', 'size'];
   const only = value('--only', parts.join(',')).split(',').filter(Boolean);
   for (const part of only) if (!parts.includes(part)) throw new Error(`--only: unknown ${part}`);
   return {
     runs: number('--runs', 15, 15),
+    linkRuns: number('--link-runs', 7, 7),
     checkRuns: number('--check-runs', 161, 15),
     delay: number('--delay', 150, 0),
     visits: number('--visits', 1200, 1),
@@ -162,8 +165,8 @@ function copyPlain(from) {
 const probe = readFileSync(path.join(here, 'probe.js'), 'utf8');
 
 /** A fresh context (empty cache) whose pages get the probe before their own scripts. */
-async function newContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function newContext(browser, extra = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...extra });
   await context.addInitScript({ content: probe });
   return context;
 }
@@ -305,6 +308,72 @@ async function measureStartup(browser, { origin, runs, link }) {
       bytes: r.bytes,
     })),
   };
+}
+
+const SPLASH_MS = 3000;
+const LINK_PHASES = ['html', 'bundle', 'splash', 'request', 'verdict'];
+
+/**
+ * From navigation start to the painted verdict of /cek/<code>, served by nginx
+ * as hosted: cold (a fresh profile) and warm (the service worker in place, the
+ * HTTP cache filled), then an offline start of the warm profile.
+ */
+async function measureLinkToVerdict(browser, { origin, checkOrigin, runs, link }) {
+  const address = `${origin}/cek/${CODE}`;
+  const visit = async (context) => {
+    const page = await context.newPage();
+    if (link) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', link);
+    }
+    await page.goto(address, { waitUntil: 'commit' });
+    const figures = await page.evaluate((o) => window.__bench.linkToVerdict(o), checkOrigin);
+    await page.close();
+    return figures;
+  };
+  const summary = (all) => ({
+    ...Object.fromEntries(LINK_PHASES.map((k) => [k, round(median(all.map((r) => r[k])))])),
+    menuAlone: all.filter((r) => r.menuAlone).length,
+    bytes: median(all.map((r) => r.bytes)),
+    runs: all.map((r) => ({ ...Object.fromEntries(LINK_PHASES.map((k) => [k, round(r[k])])) })),
+  });
+
+  const cold = [];
+  await visit(await newContext(browser, { serviceWorkers: 'allow' })); // warm-up
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser, { serviceWorkers: 'allow' });
+    cold.push(await visit(context));
+    await context.close();
+  }
+
+  const context = await newContext(browser, { serviceWorkers: 'allow' });
+  const first = await context.newPage();
+  await first.goto(address);
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await first.close();
+  const warm = [];
+  for (let i = 0; i < runs; i++) warm.push(await visit(context));
+  if (!warm.every((r) => r.controlled)) throw new Error('the warm runs were not under the worker');
+
+  await context.setOffline(true);
+  const page = await context.newPage();
+  await page.goto(address, { waitUntil: 'commit' });
+  const offline = round(await page.evaluate(() => window.__bench.offline()));
+  await context.close();
+  return { cold: summary(cold), warm: summary(warm), offlineLostConnection: offline };
+}
+
+/**
+ * The least the link allows: the splash's 3 s or the page and its start-up
+ * script over the link (a round trip each, their bytes at the bandwidth),
+ * whichever is later, then the check's two requests (a round trip each;
+ * the preconnect has the connection ready).
+ */
+function linkFloor(link, startupBytes) {
+  if (!link) return SPLASH_MS;
+  const load = 2 * link.latency + (1000 * startupBytes) / link.downloadThroughput;
+  return round(Math.max(SPLASH_MS, load) + 2 * link.latency);
 }
 
 /** The JS heap after garbage collection at a few visit counts. */
@@ -449,6 +518,23 @@ function printTable(results) {
     both('menu', ms);
     both('bytes', kb);
   }
+  if (results.linkToVerdict) {
+    lines.push(
+      `Link to verdict (/cek/<code> served by nginx, from navigation start; median of ${settings.linkRuns} runs)`,
+    );
+    row('', 'HTML', 'bundle', 'splash', 'request', 'verdict');
+    for (const [where, figures] of Object.entries(results.linkToVerdict)) {
+      for (const cache of ['cold', 'warm']) {
+        const f = figures[cache];
+        row(`${where}, ${cache}`, ...LINK_PHASES.map((k) => ms(f[k])));
+      }
+      row(
+        `${where}: floor; offline start to its view`,
+        ms(figures.floor),
+        ms(figures.offlineLostConnection),
+      );
+    }
+  }
   if (memory) {
     lines.push('Memory (JS heap after garbage collection)');
     for (const h of memory.heaps) row(`${h.visits} result-screen visits`, mb(h.bytes));
@@ -482,6 +568,7 @@ async function main() {
   const link = checkServer.link;
   let web;
   let plain;
+  let hosted;
   let browser;
   const results = {
     date: new Date().toISOString(),
@@ -490,6 +577,7 @@ async function main() {
       .trim(),
     settings: {
       runs: opts.runs,
+      linkRuns: opts.linkRuns,
       checkRuns: opts.checkRuns,
       delay: opts.delay,
       visits: opts.visits,
@@ -498,12 +586,15 @@ async function main() {
     },
   };
   try {
-    const browserParts = ['overhead', 'startup', 'memory'].filter((p) => opts.only.has(p));
+    const browserParts = ['overhead', 'startup', 'link', 'memory'].filter((p) => opts.only.has(p));
     if (browserParts.length > 0 || opts.trace) {
       if (opts.build) buildSite(link);
       copyPlain(opts.site);
       web = await startStaticServer({ dir: opts.site, port: opts.webPort });
       plain = await startStaticServer({ dir: plainDir, port: opts.webPort + 1 });
+      if (opts.only.has('link')) {
+        hosted = await startNginx({ dir: opts.site, port: opts.webPort + 2, checkLink: link });
+      }
       browser = await chromium.launch({
         executablePath: findChromium(),
         args: [
@@ -542,6 +633,26 @@ async function main() {
       });
       results.startup = { local, slow, slowPlain };
     }
+    if (opts.only.has('link')) {
+      // No wait at the server: the figure is what the page and the link cost.
+      delay = 0;
+      const checkOrigin = new URL(link).origin;
+      const at = (linkConditions) => ({
+        origin: hosted.origin,
+        checkOrigin,
+        runs: opts.linkRuns,
+        link: linkConditions,
+      });
+      console.log('Measuring link to verdict on the local link...');
+      const local = await measureLinkToVerdict(browser, at(undefined));
+      console.log('Measuring link to verdict on the slow link...');
+      const slow = await measureLinkToVerdict(browser, at(SLOW_LINK));
+      results.linkToVerdict = {
+        local: { ...local, floor: linkFloor(undefined, 0) },
+        slow: { ...slow, floor: linkFloor(SLOW_LINK, slow.cold.bytes) },
+      };
+      delay = opts.delay;
+    }
     if (opts.only.has('memory')) {
       // No wait at the server here: the heap does not depend on it, and 1,200
       // visits at 150 ms a request would take long.
@@ -562,6 +673,7 @@ async function main() {
     await browser?.close();
     await web?.close();
     await plain?.close();
+    await hosted?.close();
     await checkServer.close();
   }
   if (opts.only.has('size')) {
@@ -573,7 +685,15 @@ async function main() {
   }
 
   console.log(`\n${printTable(results)}`);
-  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  // A run of some parts (--only) keeps the other parts' last figures.
+  let earlier = {};
+  try {
+    earlier = JSON.parse(readFileSync(resultsFile, 'utf8'));
+  } catch {
+    // none yet
+  }
+  const settings = { ...earlier.settings, ...results.settings };
+  writeFileSync(resultsFile, `${JSON.stringify({ ...earlier, ...results, settings }, null, 2)}\n`);
   console.log(`\nwrote ${path.relative(process.cwd(), resultsFile)}`);
 }
 

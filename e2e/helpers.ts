@@ -63,12 +63,37 @@ export async function keepOnTheMachine(context: BrowserContext): Promise<string[
   return outside;
 }
 
-export const test = base.extend<{ outside: string[] }>({
+/**
+ * Collects every Content-Security-Policy violation a page of the context
+ * reports: the host's policy must let the whole app run.
+ */
+export async function hearPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const heard: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => heard.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation: (text: string) => void })
+        .__policyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile})`);
+    });
+  });
+  return heard;
+}
+
+export const test = base.extend<{ outside: string[]; policyViolations: string[] }>({
   outside: [
     async ({ context }, use) => {
       const outside = await keepOnTheMachine(context);
       await use(outside);
       expect(outside, 'requests that tried to leave the machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ context }, use) => {
+      const heard = await hearPolicyViolations(context);
+      await use(heard);
+      expect(heard, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,7 +1,20 @@
-// The exported site as a static host serves it: every address of the app gets
-// index.html, text comes precompressed, and the bundle's names change with
-// their content so they may be cached for good.
+// The exported site as nginx serves it with the shipped configuration: every
+// address of the app gets index.html, text comes precompressed, the bundle's
+// names change with their content so they may be cached for good, and every
+// answer carries the security headers.
+import { checkOrigin } from './env';
 import { expect, test } from './helpers';
+
+const SECURITY = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data: blob:; connect-src 'self' blob: " +
+    checkOrigin +
+    "; worker-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'; object-src 'none'",
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'cross-origin-opener-policy': 'same-origin',
+};
 
 test('every address of the app is answered by the page', async ({ request }) => {
   const page = await request.get('/');
@@ -47,4 +60,47 @@ test('the bundle has hashed names and a long cache life; the page is revalidated
   const res = await request.get(script);
   expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   expect((await request.get('/')).headers()['cache-control']).toBe('no-cache');
+});
+
+test('every answer, errors included, carries the security headers', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;
+  for (const [url, status] of [
+    ['/', 200],
+    ['/cek/KH8A3F5Q2Z', 200],
+    [script, 200],
+    ['/sw.js', 200],
+    ['/manifest.webmanifest', 200],
+    ['/favicon.ico', 200],
+    ['/zxing_reader.wasm', 200],
+    ['/_expo/static/js/web/index-00000000000000000000000000000000.js', 404],
+    ['/assets/assets/images/gone.0123456789abcdef0123456789abcdef.png', 404],
+    ['/missing.js', 404],
+  ] as const) {
+    const res = await request.get(url);
+    expect(res.status(), url).toBe(status);
+    const headers = res.headers();
+    for (const [name, value] of Object.entries(SECURITY))
+      expect(headers[name], `${name} of ${url}`).toBe(value);
+    const allowed = headers['permissions-policy']!.split(',').map((p) => p.trim());
+    expect(
+      allowed.filter((p) => !p.endsWith('=()')),
+      url,
+    ).toEqual(['camera=(self)']);
+    // A missing file is never answered with the page.
+    if (status === 404) expect(await res.text(), url).not.toBe(html);
+  }
+});
+
+test('the page, the worker, the manifest and the icon are revalidated by their ETag', async ({
+  request,
+}) => {
+  for (const url of ['/', '/sw.js', '/manifest.webmanifest', '/favicon.ico']) {
+    const first = await request.get(url);
+    expect(first.headers()['cache-control'], url).toBe('no-cache');
+    const tag = first.headers().etag;
+    expect(tag, url).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const again = await request.get(url, { headers: { 'if-none-match': tag! } });
+    expect(again.status(), url).toBe(304);
+  }
 });

@@ -1,6 +1,7 @@
 // Browser tests of the exported web build, in Debian's Chromium (never a
 // browser downloaded by Playwright). The run starts the local check server,
-// exports the web build pointed at it, and serves that build itself.
+// exports the web build pointed at it, and serves that build with Debian's
+// nginx and the shipped configuration (deploy/nginx.conf).
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
@@ -77,6 +78,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Only the tests of the offline shell let the worker in (test.use).
     serviceWorkers: 'block',
   },
   projects: [
@@ -120,12 +122,14 @@ export default defineConfig({
       timeout: 20_000,
     },
     {
-      command: `${exportWeb}node tools/serve-static.mjs --dir dist-web --port ${webPort}`,
+      command: `${exportWeb}node tools/serve-nginx.mjs --dir dist-web --port ${webPort}`,
       cwd: root,
       env: expoEnv,
       url: `${webOrigin}/`,
       reuseExistingServer: false,
       timeout: 300_000,
+      // nginx and its workers go with the wrapper, which also removes their temp folder.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
   ],
 });

@@ -93,6 +93,16 @@ async function choose(page: Page, file: string | null) {
   await (await chooser).setFiles(file === null ? [] : file);
 }
 
+test('Back closes the scanner and stays on the menu; the next Back leaves', async ({ page }) => {
+  await openScanner(page);
+  await page.goBack();
+  await expect(button(page, 'Cancel')).toHaveCount(0);
+  await expect(button(page, 'SCAN KODE')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
 test.describe('a code from a picture', () => {
   test.beforeEach(async ({ page }) => watchBlobUrls(page));
 

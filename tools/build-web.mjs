@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Builds the web edition as a static site, ready to copy to any static host:
-// Expo's web export (file names carrying a content hash) plus a .br and a .gz
-// copy of every text file that gets smaller for it. The check link is put into
-// the bundle from EXPO_PUBLIC_CHECK_LINK, as in every build.
+// Expo's web export (file names carrying a content hash), a preconnect to the
+// check host in the page, a service worker that keeps the app's shell for
+// offline visits (sw.js), and a .br and a .gz copy of every text file that gets
+// smaller for it. The check link is put into the bundle from
+// EXPO_PUBLIC_CHECK_LINK, as in every build.
 //
 //   EXPO_PUBLIC_CHECK_LINK=https://host/index.php?procs=barcode.check npm run build:web
 //   node tools/build-web.mjs [--output-dir dist]
@@ -13,7 +15,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { generateSW } from 'workbox-build';
+
 import { expoBatchEnv } from './expo_env.mjs';
+import { checkOriginOf } from './site_headers.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
@@ -33,6 +38,83 @@ const COMPRESSIBLE = new Set([
 // Served with a long cache life: their names change whenever their content does.
 const HASHED_DIRS = ['_expo/static', 'assets'];
 const HASH_IN_NAME = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+$/;
+
+// Precached at install: what a start needs before any check (the page, its
+// start-up scripts, the manifest, the icons and the menu's pictures). The
+// start-up scripts are added from the page itself.
+const PRECACHED = [
+  'index.html',
+  'manifest.webmanifest',
+  'favicon.ico',
+  'icons/*.png',
+  '_expo/static/css/*.css',
+  'assets/**/*.{ttf,otf,woff,woff2}',
+  'assets/assets/images/{img_splash,contoh-barcode-250x250,ic_camera,ic_pencil}.*',
+];
+// Paths that name a file rather than a screen: never answered with the page.
+const FILE_PATH =
+  /^\/(?!cek\/|scan\/)[^?]*\.(?:js|mjs|css|json|map|webmanifest|txt|wasm|png|jpe?g|gif|svg|ico|webp|ttf|otf|woff2?)(?:\?|$)/i;
+
+/** The page's own scripts, in order: "/_expo/static/js/web/index-<hash>.js". */
+export function pageScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The page with a preconnect to the check host (the check is a CORS request,
+ * so the connection must be made in that mode) and the favicon named once.
+ */
+export function withPageTags(html, checkOrigin) {
+  const preconnect = `<link rel="preconnect" href="${checkOrigin}" crossorigin />`;
+  if (html.includes(preconnect)) return html;
+  return html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${preconnect}`);
+}
+
+/**
+ * Writes sw.js: the shell precached, the scanner's chunks and pictures cached
+ * on first use, the decoder revalidated, every app address answered with the
+ * page. Nothing else (the check's POST above all) goes near the worker's caches.
+ * No skipWaiting: a new worker waits until the app asks it to take over.
+ */
+export async function writeServiceWorker(outDir) {
+  const scripts = pageScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [...PRECACHED, ...scripts.map((src) => src.replace(/^\//, ''))],
+    globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // Named by content: the copy already in the HTTP cache is the right one.
+    dontCacheBustURLsMatching: HASH_IN_NAME,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(?:_expo|assets)\//, FILE_PATH],
+    // /?kode=…, /cek/… and the rest all get the one page.
+    ignoreURLParametersMatching: [/.*/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/(?:_expo\/static|assets)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'hashed', expiration: { maxEntries: 60 } },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'decoder', expiration: { maxEntries: 2 } },
+      },
+    ],
+  });
+  // Styles and fonts are listed for builds that have them; this one may not.
+  for (const warning of warnings.filter((w) => !w.includes("doesn't match any files"))) {
+    console.warn(`service worker: ${warning}`);
+  }
+  return { count, size };
+}
 
 function option(name, fallback) {
   const i = process.argv.indexOf(name);
@@ -73,7 +155,7 @@ export function precompress(file) {
   return sizes;
 }
 
-function main() {
+async function main() {
   const outDir = path.resolve(root, option('--output-dir', 'dist'));
   const link = process.env.EXPO_PUBLIC_CHECK_LINK;
   console.log(`Check link: ${link || '(unset: the app uses its built-in link)'}`);
@@ -87,6 +169,11 @@ function main() {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, withPageTags(readFileSync(page, 'utf8'), checkOriginOf(link)));
+  const worker = await writeServiceWorker(outDir);
+  console.log(`Service worker: ${worker.count} files precached, ${worker.size} B`);
 
   const files = filesUnder(outDir);
   const unhashed = files
@@ -111,4 +198,9 @@ function main() {
   );
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -8,11 +8,14 @@
 //   one ending like a script, picture or other asset (that stays a 404);
 // - a precompressed .br or .gz copy beside a file is sent when the browser accepts it;
 // - files under /_expo/static/ and /assets/ carry a content hash in their names
-//   and may be cached for good; everything else is revalidated;
+//   and may be cached for good; everything else is revalidated against its
+//   ETag (a 304 when it has not changed);
+// - every answer, errors included, carries the security headers of the real
+//   host's configuration (deploy/cek-keaslian-headers.conf);
 // - no link is followed out of the root, a malformed request gets 400, and a
 //   file that vanishes while it is asked for is a 404.
 //
-//   node tools/serve-static.mjs [--dir dist-web] [--port 8080]
+//   node tools/serve-static.mjs [--dir dist-web] [--port 8080] [--check-link URL]
 import { Buffer } from 'node:buffer';
 import {
   closeSync,
@@ -28,6 +31,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+
+import { checkOriginOf, siteHeaders } from './site_headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -134,7 +139,7 @@ function openInside(root, pathname) {
     // O_NOFOLLOW: a link swapped in after realpath is refused, not followed.
     fd = openSync(real, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0));
     const info = fstatSync(fd);
-    if (info.isFile()) return { file, fd, size: info.size };
+    if (info.isFile()) return { file, fd, size: info.size, validators: validators(info) };
     closeSync(fd);
     fd = undefined;
     if (info.isDirectory()) return openInside(root, path.join(pathname, 'index.html'));
@@ -147,6 +152,27 @@ function openInside(root, pathname) {
 function plain(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain', ...headers });
   res.end(text);
+}
+
+/** nginx's validators for a file: its mtime and size in hex, and its mtime. */
+function validators(info) {
+  const mtime = Math.floor(info.mtimeMs / 1000);
+  return {
+    ETag: `"${mtime.toString(16)}-${info.size.toString(16)}"`,
+    'Last-Modified': new Date(mtime * 1000).toUTCString(),
+  };
+}
+
+/** Whether the client's copy is still the one on disk (as nginx decides it). */
+function unchanged(req, tag, lastModified) {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((t) => t.trim())
+      .some((t) => t === '*' || t === tag || t === `W/${tag}`);
+  }
+  return req.headers['if-modified-since'] === lastModified;
 }
 
 /** The whole of a small file, read at once. */
@@ -162,7 +188,14 @@ function readWhole(fd, size) {
 }
 
 /** Sends an opened file and closes it. */
-function send(req, res, opened, headers) {
+function send(req, res, opened, baseHeaders) {
+  const headers = { ...baseHeaders, ...opened.validators };
+  if (unchanged(req, headers.ETag, headers['Last-Modified'])) {
+    closeSync(opened.fd);
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   if (req.method === 'HEAD' || opened.size <= SMALL_FILE) {
     let body = null;
     try {
@@ -227,7 +260,8 @@ function serve(root, req, res) {
   send(req, res, sent, headers);
 }
 
-export function createStaticServer({ dir }) {
+export function createStaticServer({ dir, checkLink }) {
+  const always = siteHeaders(checkOriginOf(checkLink));
   let root = path.resolve(dir);
   try {
     root = realpathSync(root);
@@ -235,6 +269,7 @@ export function createStaticServer({ dir }) {
     // not there (yet): every request gets 404
   }
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
     try {
       serve(root, req, res);
     } catch {
@@ -247,8 +282,8 @@ export function createStaticServer({ dir }) {
   return server;
 }
 
-export async function startStaticServer({ dir, port = 8080 }) {
-  const server = createStaticServer({ dir });
+export async function startStaticServer({ dir, port = 8080, checkLink }) {
+  const server = createStaticServer({ dir, checkLink });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
@@ -279,7 +314,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     );
     process.exit(1);
   }
-  const running = await startStaticServer({ dir, port });
+  const checkLink = option('--check-link', process.env.EXPO_PUBLIC_CHECK_LINK);
+  const running = await startStaticServer({ dir, port, checkLink });
   console.log(`Serving ${path.resolve(dir)} at ${running.origin}`);
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -23,6 +23,8 @@ import {
 } from '../jest/hostile_http';
 
 const SERVER = path.join(__dirname, 'serve-static.mjs');
+const NGINX = path.join(__dirname, 'serve-nginx.mjs');
+const CHECK_LINK = 'https://check.example:8443/index.php?procs=barcode.check';
 const APP = Buffer.from('<p>app</p>');
 const BR_APP = brotliCompressSync(APP);
 const GZ_APP = gzipSync(APP);
@@ -50,25 +52,42 @@ beforeAll(async () => {
   symlinkSync(path.join(dir, '_expo', 'entry.js'), path.join(dir, 'alias.js'));
   symlinkSync(path.join(base, 'secret.txt'), path.join(dir, 'leak.txt'));
   symlinkSync(base, path.join(dir, 'up'));
-  port = await new Promise<number>((resolve) => {
+  writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1;');
+  writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  port = await freePort();
+  child = await startServer(SERVER, dir, port);
+  origin = `http://127.0.0.1:${port}`;
+});
+
+afterAll(async () => {
+  await stopServer(child);
+  rmSync(path.dirname(dir), { recursive: true, force: true });
+});
+
+function freePort(): Promise<number> {
+  return new Promise<number>((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
       const { port: p } = probe.address() as net.AddressInfo;
       probe.close(() => resolve(p));
     });
   });
-  child = spawn(process.execPath, [SERVER, '--dir', dir, '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve) => child.stdout!.once('data', () => resolve()));
-  origin = `http://127.0.0.1:${port}`;
-});
+}
 
-afterAll(async () => {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
+async function startServer(script: string, site: string, at: number): Promise<ChildProcess> {
+  const server = spawn(
+    process.execPath,
+    [script, '--dir', site, '--port', String(at), '--check-link', CHECK_LINK],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve) => server.stdout!.once('data', () => resolve()));
+  return server;
+}
+
+async function stopServer(server: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  server.kill('SIGTERM');
   await exited;
-  rmSync(path.dirname(dir), { recursive: true, force: true });
-});
+}
 
 /** A GET that hands back the bytes as sent, without fetch's own decompression. */
 function rawGet(
@@ -93,7 +112,6 @@ describe('static server', () => {
     ['/zxing_reader.wasm', 200, 'application/wasm', '\0asm'],
     ['/some/screen', 200, 'text/html; charset=utf-8', '<p>app</p>'],
     ['/missing.js', 404, 'text/plain', 'not found\n'],
-    ['/favicon.ico', 404, 'text/plain', 'not found\n'],
     ['/_expo/static/js/gone', 404, 'text/plain', 'not found\n'],
     ['/assets/gone', 404, 'text/plain', 'not found\n'],
     ['/../secret.txt', 404, 'text/plain', 'not found\n'],
@@ -246,4 +264,107 @@ describe('static server under bad input', () => {
     // Closed connections leave the server's table a moment after the client sees them go.
     while (openFiles() > before) await new Promise((resolve) => setTimeout(resolve, 20));
   }, 60_000);
+});
+
+describe('static server and nginx with the shipped configuration', () => {
+  const SITE_HEADERS = [
+    'content-security-policy',
+    'permissions-policy',
+    'referrer-policy',
+    'x-content-type-options',
+    'cross-origin-opener-policy',
+  ];
+  const CHECKED = [
+    'content-type',
+    'cache-control',
+    'content-encoding',
+    'vary',
+    'etag',
+    'last-modified',
+    ...SITE_HEADERS,
+  ];
+  let nginx: ChildProcess;
+  let nginxOrigin: string;
+
+  beforeAll(async () => {
+    const at = await freePort();
+    nginx = await startServer(NGINX, dir, at);
+    nginxOrigin = `http://127.0.0.1:${at}`;
+  });
+  afterAll(() => stopServer(nginx));
+
+  async function answer(base: string, url: string, headers: Record<string, string>) {
+    const res = await fetch(base + url, { headers });
+    const seen: Record<string, string | number | null> = { status: res.status };
+    // Error pages differ in their text and type; their status and security headers must not.
+    for (const name of res.status < 400 ? CHECKED : SITE_HEADERS)
+      seen[name] = res.headers.get(name);
+    return seen;
+  }
+
+  it.each([
+    ['/', 'br, gzip'],
+    ['/', 'gzip'],
+    ['/', 'identity'],
+    ['/index.html', 'br'],
+    ['/cek/KH8A3F5Q2Z', 'br, gzip'],
+    ['/cek/KH.12.js', 'gzip'],
+    ['/scan/a%2Fb%3Fc%23d', 'identity'],
+    ['/somewhere/else', 'gzip'],
+    ['/promo.html', 'identity'],
+    ['/sw.js', 'gzip'],
+    ['/favicon.ico', 'gzip'],
+    ['/manifest.webmanifest', 'gzip'],
+    ['/zxing_reader.wasm', 'identity'],
+    ['/_expo/entry.js', 'gzip'],
+    ['/_expo/static/entry-0123abcd.js', 'br, gzip'],
+    ['/_expo/static/entry-0123abcd.js', 'identity'],
+    ['/_expo/static/js/gone.js', 'gzip'],
+    ['/assets/gone.png', 'gzip'],
+    ['/missing.js', 'gzip'],
+  ])('GET %s (Accept-Encoding %s): the same answer from both', async (url, accept) => {
+    const headers = { 'accept-encoding': accept };
+    const ours = await answer(origin, url, headers);
+    expect(ours).toEqual(await answer(nginxOrigin, url, headers));
+    for (const name of SITE_HEADERS) expect(ours[name]).toBeTruthy();
+  });
+
+  it.each(['/', '/favicon.ico', '/sw.js', '/manifest.webmanifest'])(
+    'GET %s again with its ETag: 304 from both',
+    async (url) => {
+      for (const base of [origin, nginxOrigin]) {
+        const first = await fetch(base + url);
+        const tag = first.headers.get('etag');
+        expect(tag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+        expect(first.headers.get('cache-control')).toBe('no-cache');
+        const again = await fetch(base + url, { headers: { 'if-none-match': tag! } });
+        expect([base, again.status]).toEqual([base, 304]);
+      }
+    },
+  );
+
+  it('names the check origin, and no other host, in the policy', async () => {
+    const policy = (await fetch(`${nginxOrigin}/`)).headers.get('content-security-policy')!;
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'connect-src': ["'self'", 'blob:', 'https://check.example:8443'],
+      'worker-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    const permissions = (await fetch(`${nginxOrigin}/`)).headers.get('permissions-policy')!;
+    const allowed = permissions.split(',').filter((p) => !p.trim().endsWith('=()'));
+    expect(allowed.map((p) => p.trim())).toEqual(['camera=(self)']);
+  });
 });

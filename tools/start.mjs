@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // `npm start`: the local check server plus Expo's web dev server pointed at it.
 // Ctrl-C stops both; if either one stops on its own, the other is stopped too.
+// Both listen on loopback only: the development build is for this machine.
+// --lan opens Expo's server to the local network on purpose (a phone on the
+// same Wi-Fi); the check server stays on 127.0.0.1 even then.
 //
-//   node tools/start.mjs [--port 8081] [--check-port 8787]
+//   node tools/start.mjs [--port 8081] [--check-port 8787] [--lan]
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -26,6 +29,7 @@ function option(name, fallback) {
 }
 
 const webPort = option('--port', 8081);
+const lan = process.argv.includes('--lan');
 const checkPort = option('--check-port', Number(process.env.CHECK_PORT) || 8787);
 const checkLink = `http://127.0.0.1:${checkPort}${CHECK_PATH}`;
 
@@ -84,7 +88,9 @@ process.on('SIGTERM', () => stop(0));
 function banner() {
   const lines = [
     '',
-    `  Open http://localhost:${webPort} in a browser.`,
+    lan
+      ? `  Open http://<this machine's address>:${webPort} on the local network (--lan).`
+      : `  Open http://localhost:${webPort} in a browser (this machine only).`,
     `  The app checks codes at ${checkLink}`,
     '',
     '  Codes to try:',
@@ -107,7 +113,16 @@ run(
     expoStarted = true;
     run(
       'expo',
-      [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), '--clear'],
+      [
+        require.resolve('expo/bin/cli'),
+        'start',
+        '--web',
+        '--port',
+        String(webPort),
+        '--clear',
+        // Without one of these Expo listens on every interface.
+        lan ? '--lan' : '--localhost',
+      ],
       {
         // Not the batch environment: CI=1 would turn off reloading on changes.
         ...expoEnv,

@@ -14,6 +14,7 @@ import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
 import { texts } from '../i18n/id';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { AnnouncementRegion } from '../a11y/announce';
+import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
 import { webLinking } from './web_linking';
 
@@ -71,6 +72,7 @@ export function MyApp() {
 
 export function main(): void {
   registerRootComponent(MyApp);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,14 @@
 // The first screen: a white page with the loading view for three seconds,
-// then the menu takes over the whole stack.
-import { CommonActions } from '@react-navigation/native';
+// then the menu (with a start link's result on top) takes over the whole stack.
+// On the web the three seconds count from the page's opening, since the page
+// has drawn the same view from its HTML on.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
 import { reportError } from '../platform/debug_log';
-import { removePageSplash } from '../platform/page_splash';
-import { openStartResultAfterHandOver } from './start_link';
+import { removePageSplash, splashTimeLeft } from '../platform/page_splash';
+import { handOverAction } from './start_link';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 
@@ -41,12 +42,11 @@ export function SplashScreen() {
     async function cekSesssion(): Promise<void> {
       // A one-shot timer that is never cancelled: if the splash is gone when it
       // fires, there is nobody left to hand over from.
-      await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+      await new Promise<void>((resolve) => setTimeout(resolve, splashTimeLeft(SPLASH_MS)));
       if (!mounted.current) {
         throw new Error('SplashScreen was gone before its hand-over to MenuBarcode');
       }
-      openStartResultAfterHandOver();
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }));
+      navigation.dispatch(handOverAction(() => navigation.getState()));
       setIsLoading(false);
     }
 

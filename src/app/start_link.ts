@@ -1,10 +1,9 @@
 // A page opened at a result's address (a printed link, a bookmark, a reload)
 // starts as every start does, then shows that result on top of the menu.
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
 import { codeAtAddress, type CodeAddress } from '../check/code_address';
-import { navigationRef } from './navigation';
-import { startAddress } from '../platform/start_address';
+import { showMenuAddress, startAddress, startedOnOwnEntry } from '../platform/start_address';
 
 /** The result the app was opened on; always null on Android. */
 export function startResult(): CodeAddress | null {
@@ -12,19 +11,36 @@ export function startResult(): CodeAddress | null {
   return address === null ? null : codeAtAddress(address);
 }
 
+let handOvers = 0;
+
 /**
- * Call just before the splash hands the stack to the menu. The result is
- * pushed only after the menu's state has been published and the browser
- * history has taken the menu's address (on a later turn), so the result gets
- * a history entry of its own and Back returns to the menu.
+ * The splash's hand-over: the menu alone, or the menu with the start result on
+ * top, in one step, so the menu is never drawn on its own in between.
+ *
+ * On a first visit the result gets a history entry of its own above the
+ * menu's (Back returns to the menu): the stack keeps its key, so the web
+ * linking sees one more route and pushes an entry, while the splash's entry
+ * takes the menu's address. A reload (or Back and Forward into the page)
+ * already has the entries beneath: the stack gets a new key, which the linking
+ * answers by replacing the entry, so the history does not grow.
  */
-export function openStartResultAfterHandOver(): void {
+export function handOverAction(
+  stack: () => NavigationState,
+): ReturnType<typeof CommonActions.reset> {
   const result = startResult();
-  if (result === null) return;
-  const off = navigationRef.addListener('state', () => {
-    off();
-    setTimeout(() => {
-      navigationRef.dispatch(StackActions.push(result.screen, { barcode: result.barcode }));
-    }, 0);
-  });
+  if (result === null) {
+    return CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] });
+  }
+  const n = ++handOvers;
+  const routes = [
+    { name: 'MenuBarcode', key: `MenuBarcode-start-${n}` },
+    {
+      name: result.screen,
+      key: `${result.screen}-start-${n}`,
+      params: { barcode: result.barcode },
+    },
+  ];
+  if (startedOnOwnEntry()) return CommonActions.reset({ index: 1, routes });
+  showMenuAddress();
+  return CommonActions.reset({ ...stack(), stale: false, index: 1, routes });
 }

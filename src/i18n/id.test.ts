@@ -36,6 +36,8 @@ describe('texts', () => {
       'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru',
     ],
     [texts.versionNotice.close, 'Tutup'],
+    [texts.update.available, 'Versi baru tersedia.'],
+    [texts.update.reload, 'MUAT ULANG'],
     [texts.scanner.cancel, 'Cancel'],
     [texts.scanner.flashOn, 'Flash on'],
     [texts.scanner.flashOff, 'Flash off'],

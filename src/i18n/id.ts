@@ -75,6 +75,11 @@ const indonesian = {
     body: 'Untuk pengalaman yang lebih baik, kami sarankan untuk menggunakan Android versi 7 atau yang lebih baru',
     close: 'Tutup',
   },
+  /** The web edition's bar once a new version is installed and waiting. */
+  update: {
+    available: 'Versi baru tersedia.',
+    reload: 'MUAT ULANG',
+  },
   /** The camera scanner's own captions, which it has always shown in English. */
   scanner: {
     cancel: 'Cancel',

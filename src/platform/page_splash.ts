@@ -8,3 +8,8 @@ export function removePageSplash(): void {}
 export function pageSpinnerStart(): number {
   return 0;
 }
+
+/** How much of the splash's time is still to run once the splash is first drawn: all of it here. */
+export function splashTimeLeft(splashMs: number): number {
+  return splashMs;
+}

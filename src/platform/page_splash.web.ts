@@ -25,3 +25,12 @@ export function pageSpinnerStart(): number {
   }
   return spinnerStart;
 }
+
+/**
+ * How much of the splash's time is still to run: the page has drawn the same
+ * loading view since it opened, so the time counts from the navigation's start
+ * (performance.now()'s zero), not from the script's first drawing.
+ */
+export function splashTimeLeft(splashMs: number): number {
+  return Math.max(0, splashMs - performance.now());
+}

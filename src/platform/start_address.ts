@@ -2,3 +2,11 @@
 export function startAddress(): string | null {
   return null;
 }
+
+/** Whether this start came back to an entry of the history (a reload, Back or Forward). */
+export function startedOnOwnEntry(): boolean {
+  return false;
+}
+
+/** Gives the current history entry the menu's address (the web's "/"). */
+export function showMenuAddress(): void {}

@@ -19,6 +19,7 @@ import { texts } from '../i18n/id';
 import { useTorchAvailable } from '../platform/camera_torch';
 import { reportError } from '../platform/debug_log';
 import { nearestToCentre } from './nearest_code';
+import { pushOverlayEntry } from '../platform/page_history';
 import { pickPicture, preparePicturePicker, readPictureCodes } from '../platform/picture';
 import { prepareBarcodeDecoder } from '../platform/scanner_decoder';
 import { pinchedZoom, steppedZoom } from './scanner_zoom';
@@ -187,6 +188,8 @@ function ScannerView({
     [onDone],
   );
   const cancel = useCallback(() => onDone({ rawContent: '', format: 'unknown' }), [onDone]);
+  // On the web the scanner has a history entry while open: Back cancels it.
+  useEffect(() => pushOverlayEntry(cancel), [cancel]);
 
   const busyPicking = useRef(false);
   const fromPicture = useCallback(async () => {

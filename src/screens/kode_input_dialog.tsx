@@ -1,5 +1,5 @@
 // The code entry dialog and the editable text behind its field.
-import { useReducer, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,6 +16,7 @@ import { RaisedButton } from '../ui/raised_button';
 import { texts } from '../i18n/id';
 import { textSize } from '../theme/text_size';
 import { KODE_MAX_LENGTH } from '../check/code_address';
+import { pushOverlayEntry, takeOverlayEntry } from '../platform/page_history';
 
 export { KODE_MAX_LENGTH };
 
@@ -120,6 +121,12 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
       return sent.current ? null : (opener?.current ?? null);
     },
   }));
+  // Back closes the dialog on the web too: it has a history entry while open.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  useEffect(() => pushOverlayEntry(() => close.current()), []);
   const cek = () => {
     if (sent.current) return;
     // Phone keyboards add a blank after a suggestion, and the server would call
@@ -131,6 +138,8 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
       return;
     }
     sent.current = true;
+    // The result takes the dialog's history entry: one Back from it reaches the menu.
+    takeOverlayEntry();
     onCek(code);
   };
   const batal = () => {

@@ -29,6 +29,8 @@ import { KodeController, KodeInputDialog } from './kode_input_dialog';
 import { scanOptions } from '../scanner/scan_options';
 import { StateView } from './state_view';
 import { cekVersiAndroid, VersionNotice } from './version_notice';
+import { UpdateNotice } from './update_notice';
+import { takeOverlayEntry } from '../platform/page_history';
 
 export { scanCamera, scanFormats } from '../scanner/scan_options';
 
@@ -87,6 +89,7 @@ export function MenuBarcode() {
       const code = codeFromScan(result.rawContent.trim(), checkLink()).trim();
       if (code !== '') {
         checkedFrom.current = scanButton;
+        takeOverlayEntry(); // the result takes the scanner's history entry
         navigation.push('ResultScanBarcode', { barcode: code, origin: 'scanned' });
         return;
       }
@@ -131,6 +134,7 @@ export function MenuBarcode() {
           opener={inputButton}
         />
       )}
+      <UpdateNotice />
       {scannerView}
       {versionParts !== null && (
         <VersionNotice parts={versionParts} onClose={() => setVersionParts(null)} />

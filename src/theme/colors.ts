@@ -74,6 +74,11 @@ export const colors = {
   webTheme: green,
   webBackground: white,
 
+  // The web edition's new-version bar: a dark snackbar
+  updateBar: '#323232',
+  updateText: white,
+  updateAction: '#A5D6A7',
+
   // Camera scanner
   scannerBackground: black,
   scannerFrame: 'rgba(255, 255, 255, 0.8)',

@@ -1,0 +1,144 @@
+#!/usr/bin/env node
+// Serves an exported web build with Debian's nginx and the site configuration
+// in deploy/, on 127.0.0.1, for the browser tests and the benchmark. Runs as
+// any user: nginx gets a prefix of its own in a temporary folder (its pid,
+// logs and temp files), stays in the foreground and is stopped with this
+// process (SIGINT, SIGTERM).
+//
+//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8080] [--check-link URL]
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { checkOriginOf } from './site_headers.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEPLOY = path.join(root, 'deploy');
+const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
+
+function replaceOnce(text, pattern, replacement, what) {
+  if (!pattern.test(text)) throw new Error(`deploy/nginx.conf: ${what} not found`);
+  return text.replace(pattern, replacement);
+}
+
+/** deploy/nginx.conf with this run's root, port and check origin. */
+export function siteConfig({ dir, port, checkOrigin, brotli }) {
+  let site = readFileSync(path.join(DEPLOY, 'nginx.conf'), 'utf8');
+  site = replaceOnce(site, /^\s*listen \[::\]:80;\n/m, '', 'the IPv6 listen line');
+  site = replaceOnce(site, /^(\s*)listen 80;/m, `$1listen 127.0.0.1:${port};`, 'the listen line');
+  site = replaceOnce(site, /^(\s*)root [^;]+;/m, `$1root ${path.resolve(dir)};`, 'the root line');
+  site = replaceOnce(
+    site,
+    /^(\s*default )"[^"]*";/m,
+    `$1"${checkOrigin}";`,
+    "the check origin's default",
+  );
+  if (!brotli) site = replaceOnce(site, /^\s*brotli_static on;\n/m, '', 'brotli_static');
+  return site;
+}
+
+function mainConfig(prefix, brotli) {
+  const temp = (name) => `${name}_temp_path ${path.join(prefix, 'temp', name)};`;
+  return [
+    brotli ? `load_module ${BROTLI_MODULE};` : '',
+    'daemon off;',
+    // Started by root, the workers would drop to nobody, who may not read a
+    // private build folder; these are throwaway test servers on loopback.
+    process.getuid?.() === 0 ? 'user root root;' : '',
+    'worker_processes 2;',
+    `pid ${path.join(prefix, 'nginx.pid')};`,
+    'error_log stderr warn;',
+    'events { worker_connections 512; }',
+    'http {',
+    '  access_log off;',
+    '  sendfile on;',
+    `  ${temp('client_body')}`,
+    `  ${temp('proxy')}`,
+    `  ${temp('fastcgi')}`,
+    `  ${temp('uwsgi')}`,
+    `  ${temp('scgi')}`,
+    '  include site.conf;',
+    '}',
+    '',
+  ].join('\n');
+}
+
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+export async function startNginx({ dir, port, checkLink }) {
+  const checkOrigin = checkOriginOf(checkLink);
+  const brotli = existsSync(BROTLI_MODULE);
+  const prefix = mkdtempSync(path.join(os.tmpdir(), 'nginx-'));
+  const conf = path.join(prefix, 'conf');
+  mkdirSync(path.join(conf, 'snippets'), { recursive: true });
+  mkdirSync(path.join(prefix, 'temp'));
+  writeFileSync(
+    path.join(conf, 'snippets', 'cek-keaslian-headers.conf'),
+    readFileSync(path.join(DEPLOY, 'cek-keaslian-headers.conf')),
+  );
+  writeFileSync(path.join(conf, 'site.conf'), siteConfig({ dir, port, checkOrigin, brotli }));
+  writeFileSync(path.join(conf, 'nginx.conf'), mainConfig(prefix, brotli));
+
+  const child = spawn(NGINX, ['-p', prefix, '-c', path.join(conf, 'nginx.conf'), '-e', 'stderr'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const cleanUp = () => rmSync(prefix, { recursive: true, force: true });
+  child.once('error', () => {});
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null || child.signalCode !== null) break;
+    if (await listening(port)) {
+      return {
+        origin: `http://127.0.0.1:${port}`,
+        exited,
+        close: async () => {
+          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+          await exited;
+          cleanUp();
+        },
+      };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  child.kill('SIGKILL');
+  await exited;
+  cleanUp();
+  throw new Error(`nginx did not start on 127.0.0.1:${port}`);
+}
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dir = option('--dir', 'dist-web');
+  const port = Number(option('--port', process.env.PORT ?? '8080'));
+  const checkLink = option('--check-link', process.env.EXPO_PUBLIC_CHECK_LINK);
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    console.error(`${dir}/index.html not found: build the site first (npm run build:web)`);
+    process.exit(1);
+  }
+  const running = await startNginx({ dir, port, checkLink });
+  console.log(`Serving ${path.resolve(dir)} with nginx at ${running.origin}`);
+  const stop = () => running.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  running.exited.then((code) => {
+    console.error(`nginx stopped (${code})`);
+    process.exit(1);
+  });
+}
