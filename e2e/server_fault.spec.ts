@@ -159,3 +159,22 @@ test.describe('while the second request is out, only the loading view is there: 
     });
   }
 });
+
+test('Back during a slow check stops it: the server sees one request, and nothing comes later', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (isCheck(request)) sent.push(request.postData() ?? '');
+  });
+  await checkTypedCode(page, 'FAULT-SLOW-2S');
+  await expect.poll(() => sent.length).toBe(1);
+  await page.goBack();
+  await expect(button(page, texts.menu.input)).toBeVisible();
+  // Past the slow reply, and past when the second request would have gone.
+  await page.waitForTimeout(2_500);
+  expect(sent).toEqual(['legal_code=FAULT-SLOW-2S']);
+  await expect(page.getByTestId('verdict-page')).toHaveCount(0);
+  await expect(page.getByText(texts.checkFailed.message, { exact: true })).toHaveCount(0);
+});
