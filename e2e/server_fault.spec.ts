@@ -26,6 +26,10 @@ test.describe('a server fault shows the failed check, with its retry', () => {
     ['FAULT-CHARSET', /UTF-8/i],
     ['FAULT-TRUNCATED', /JSON/],
     ['FAULT-RESET', /fetch/i],
+    // Only "PALSU" and "MOHON MAAF" are taken from a reply whose HTTP status is no success.
+    ['FAULT-503-ASLI', /HTTP status 503 gives no verdict/],
+    // A look-alike of "PALSU" in two alphabets is no verdict at all.
+    ['FAULT-CYRILLIC', /no verdict/],
   ];
   for (const [code, report] of faults) {
     test(code, async ({ page }) => {
@@ -50,6 +54,47 @@ test.describe('a server fault shows the failed check, with its retry', () => {
   });
 });
 
+test('FAULT-SECOND-500: a genuine first reply and a failed second one make a failed check', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (isCheck(response.request())) statuses.push(response.status());
+  });
+  const reported = page.waitForEvent('console', (m: ConsoleMessage) => appError(m));
+  await checkTypedCode(page, 'FAULT-SECOND-500');
+  expect((await reported).text()).toMatch(/HTTP status 500 gives no verdict/);
+  await expectFailedCheck(page);
+  expect(statuses).toEqual([200, 500]);
+});
+
+test.describe('statuses are read as people read them', () => {
+  test('"PALSU" and a zero-width space: the fake view', async ({ page }) => {
+    await openMenu(page);
+    await checkTypedCode(page, 'FAULT-ZWSP-PALSU');
+    await expect(page.getByTestId('fake-view')).toBeVisible();
+    await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+    await expect(page.getByText(texts.verdict.genuine.smartBuyer, { exact: true })).toHaveCount(0);
+  });
+
+  test('"MOHON", a tab, "MAAF" on the typed-code screen: the example-code view', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await checkTypedCode(page, 'FAULT-TAB-MAAF');
+    await expect(page.getByTestId('example-code-view')).toBeVisible();
+    await expect(page.getByText(texts.verdict.example.isExample, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('genuine-view')).toHaveCount(0);
+  });
+
+  test('a status 500 carrying "PALSU" is still the fake view', async ({ page }) => {
+    await openMenu(page);
+    await checkTypedCode(page, 'FAULT-500-PALSU');
+    await expect(page.getByTestId('fake-view')).toBeVisible();
+  });
+});
+
 test('a reset, then "Muat Ulang": the verdict of the good reply', async ({ page }) => {
   await openMenu(page);
   await checkTypedCode(page, 'FAULT-RESET-ONCE');
@@ -63,7 +108,7 @@ test('a reset, then "Muat Ulang": the verdict of the good reply', async ({ page 
   await expect(page.getByText(texts.checkFailed.message, { exact: true })).toHaveCount(0);
 });
 
-test.describe('while the second request is out, the verdict is drawn but nowhere to see, hear or reach', () => {
+test.describe('while the second request is out, only the loading view is there: no verdict to see, hear or reach', () => {
   for (const second of ['fails', 'succeeds'] as const) {
     test(`then the second request ${second}`, async ({ page }) => {
       await openMenu(page);
@@ -82,24 +127,12 @@ test.describe('while the second request is out, the verdict is drawn but nowhere
       await out;
 
       const verdict = page.getByTestId('verdict-page');
-      await expect(verdict).toBeAttached();
-      await expect(verdict).toBeHidden();
       await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
+      await expect(verdict).toHaveCount(0);
       const headline = page.getByRole('heading', { name: texts.verdict.fake.headline });
-      await expect(headline).toHaveCount(0);
       expect(await page.locator('body').ariaSnapshot()).not.toContain(texts.verdict.back);
       await expect(page.getByTestId('announcement')).toHaveText('');
       await expect(page).not.toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.fake));
-      // The keyboard never lands in it, nor does a click where its button is drawn.
-      for (let i = 0; i < 8; i++) {
-        await page.keyboard.press('Tab');
-        const inside = await page.evaluate(
-          () => document.activeElement?.closest('[data-testid="verdict-page"]') != null,
-        );
-        expect(inside).toBe(false);
-      }
-      const back = await verdict.getByRole('button', { includeHidden: true }).last().boundingBox();
-      await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
 
       release();
       if (second === 'fails') {

@@ -13,6 +13,8 @@ import { checkLink, DEFAULT_CHECK_LINK } from './check_link';
 import { BarcodeDataModel } from './barcode_data_model';
 import { ReplyFormatError } from './reply_format_error';
 import { ScanModel } from './scan_model';
+import { FailedExchangeError } from './clean_reply';
+import { NoVerdictError } from './verdict_status';
 
 let server: CheckServer;
 // Lines and dumps of the debug log, in the order they were written.
@@ -93,7 +95,7 @@ describe('the reply', () => {
   const utf8E = Buffer.from('{"status":"é"}'); // é as the two bytes C3 A9
   const latin1E = Buffer.from('{"status":"\xe9"}', 'latin1');
   const badUtf8 = Buffer.from('{"status":"\xc3("}', 'latin1');
-  const c1 = Buffer.from('{"status":"\x80"}', 'latin1');
+  const c1 = Buffer.from('{"status":"ASLI\x80"}', 'latin1');
 
   it.each<[string | null, Buffer, string]>([
     [null, utf8E, 'Ã©'],
@@ -105,7 +107,7 @@ describe('the reply', () => {
     ['text/plain; charset=us-ascii', Buffer.from('{"status":"A"}'), 'A'],
     ['application/json; charset=ISO-8859-1', latin1E, 'é'],
     ['application/json; charset=latin1', latin1E, 'é'],
-    ['application/json; charset=windows-1252', c1, '\x80'],
+    ['application/json; charset=windows-1252', c1, 'ASLI\x80'],
     ['application/json; charset=shift_jis', utf8E, 'Ã©'],
   ])('Content-Type %j decodes the bytes to the right text', async (contentType, body, status) => {
     const headers: Record<string, string> =
@@ -170,6 +172,48 @@ describe('the reply', () => {
   });
 });
 
+describe('only a clean reply counts, for either request of a check', () => {
+  const kinds = [
+    ['CekBarcode', (code: string) => provider.CekBarcode(code)],
+    ['CekScanBarcode', (code: string) => provider.CekScanBarcode(code)],
+  ] as const;
+  // HTTP status, the body's status, and the record's status or the failure.
+  const replies: [number, object, string | typeof FailedExchangeError | typeof NoVerdictError][] = [
+    [200, { status: 'ASLI' }, 'ASLI'],
+    [203, { status: 'Mohon Maaf' }, 'Mohon Maaf'],
+    [200, {}, NoVerdictError],
+    [200, { status: ' ' }, NoVerdictError],
+    [200, { status: '\u0420ALSU' }, NoVerdictError],
+    [300, { status: 'ASLI' }, FailedExchangeError],
+    [400, { status: 'fail' }, FailedExchangeError],
+    [401, { status: 'ASLI' }, FailedExchangeError],
+    [404, { status: 'PALSU' }, 'PALSU'],
+    [429, { status: 'ASLI' }, FailedExchangeError],
+    [500, { error: 'Internal Server Error' }, FailedExchangeError],
+    [500, { status: 'error' }, FailedExchangeError],
+    [502, { status: 'Bad Gateway' }, FailedExchangeError],
+    [503, { status: 'ASLI' }, FailedExchangeError],
+    [503, { status: 'MOHON MAAF' }, 'MOHON MAAF'],
+  ];
+  it.each(kinds.flatMap(([name, check]) => replies.map((r) => [name, ...r, check] as const)))(
+    '%s, HTTP %i with %j: %p',
+    async (_name, httpStatus, body, outcome, check) => {
+      server.reply(json(body, httpStatus));
+      const result = check('X');
+      if (typeof outcome === 'string')
+        await expect(result).resolves.toMatchObject({ status: outcome });
+      else await expect(result).rejects.toThrow(outcome);
+    },
+  );
+
+  it('names the HTTP status and the status in the failure', async () => {
+    server.reply(json({ status: 'ASLI' }, 503));
+    await expect(provider.CekScanBarcode('X')).rejects.toThrow(
+      'reply with HTTP status 503 gives no verdict: "status" is "ASLI"',
+    );
+  });
+});
+
 describe('failures reach the caller unchanged', () => {
   it('a record that does not fit, through provider and repository', async () => {
     server.reply(json({ status: 'ASLI' }));
@@ -204,6 +248,7 @@ describe('failures reach the caller unchanged', () => {
     await expect(repository.resultBarcode('A b', signal)).resolves.toBe(record);
     expect(fake.CekBarcode).toHaveBeenCalledWith('A b', signal);
     await expect(repository.resultScanBarcode('A b')).rejects.toBe(failure);
+    expect(fake.CekScanBarcode).toHaveBeenCalledWith('A b', undefined);
     expect(new BarcodeRepository().barcodeProvider).toBeInstanceOf(BarcodeProvider);
   });
 });

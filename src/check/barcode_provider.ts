@@ -7,26 +7,52 @@ import { BarcodeDataModel } from './barcode_data_model';
 import type { JsonObject } from './json_fields';
 import { ScanModel } from './scan_model';
 import { decodeReply } from './reply_decoding';
+import { replyFault } from './clean_reply';
 
-async function requestCheck(code: string, limits: HttpOptions): Promise<JsonObject> {
+type CheckReply = { httpStatus: number; json: JsonObject };
+
+async function requestCheck(code: string, limits: HttpOptions): Promise<CheckReply> {
   const reply = await httpPost(
     checkLink(),
     { 'Content-Type': FORM_CONTENT_TYPE },
     formBody(code),
     limits,
   );
-  return decodeReply(reply.contentType, reply.body);
+  return { httpStatus: reply.status, json: decodeReply(reply.contentType, reply.body) };
+}
+
+/** The record, once it is known to be one a check may take its verdict from. */
+function cleanRecord<R extends { status: string | null }>(
+  { httpStatus, json }: CheckReply,
+  fromJson: (json: JsonObject) => R,
+): R {
+  const record = fromJson(json);
+  const fault = replyFault(httpStatus, record.status);
+  if (fault !== null) throw fault;
+  return record;
 }
 
 export class BarcodeProvider {
   /** `limits` are the HTTP layer's defaults (15 s, 1 MiB) unless a test sets shorter ones. */
   constructor(private readonly limits: HttpOptions = {}) {}
 
+  /**
+   * A `signal` ends the request when it aborts, and takes the place of the
+   * per-request time limit: it carries the deadline of the whole check.
+   */
   async CekBarcode(code: string, signal?: AbortSignal): Promise<BarcodeDataModel> {
-    return BarcodeDataModel.fromJson(await requestCheck(code, { ...this.limits, signal }));
+    return cleanRecord(await requestCheck(code, this.withSignal(signal)), (json) =>
+      BarcodeDataModel.fromJson(json),
+    );
   }
 
   async CekScanBarcode(code: string, signal?: AbortSignal): Promise<ScanModel> {
-    return ScanModel.fromJson(await requestCheck(code, { ...this.limits, signal }));
+    return cleanRecord(await requestCheck(code, this.withSignal(signal)), (json) =>
+      ScanModel.fromJson(json),
+    );
+  }
+
+  private withSignal(signal: AbortSignal | undefined): HttpOptions {
+    return signal === undefined ? this.limits : { ...this.limits, signal };
   }
 }

@@ -306,6 +306,30 @@ describe('a check against a server that answers badly', () => {
     },
   );
 
+  it.each([
+    ['before the reply', () => {}],
+    [
+      'in the middle of the body',
+      (s: net.Socket) =>
+        s.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 99\r\n\r\n{'),
+    ],
+  ])(
+    "a check abandoned by its caller %s fails with the caller's reason and leaves no connection open",
+    async (_name, answer: Answer) => {
+      plain.answer = answer;
+      plain.requests = 0;
+      plain.asked = new WeakSet();
+      process.env.EXPO_PUBLIC_CHECK_LINK = plain.origin + CHECK_PATH;
+      const controller = new AbortController();
+      const reason = new Error('screen closed');
+      const check = new BarcodeProvider(LIMITS).CekScanBarcode('KH1', controller.signal);
+      while (plain.requests === 0) await new Promise((r) => setTimeout(r, 5));
+      controller.abort(reason);
+      await expect(check).rejects.toBe(reason);
+      expect(await openAfterWaiting(2, (socket) => plain.asked.has(socket))).toBe(0);
+    },
+  );
+
   // After an abort Node's fetch opens one spare connection for its pool; it
   // sends nothing and goes after its idle time (4 s). OkHttp on Android has none.
   it('leaves no connection at all once the spare ones have gone idle', async () => {

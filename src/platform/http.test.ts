@@ -9,11 +9,13 @@ import { withTlsServer } from '../../jest/tls_server';
 import {
   BodyTooLargeError,
   DEFAULT_MAX_BODY_BYTES,
+  HttpAbortedError,
   HttpTimeoutError,
   httpPost,
   MAX_REDIRECTS,
   RedirectDowngradeError,
   TooManyRedirectsError,
+  withSignal,
 } from './http';
 import { httpPost as webHttpPost } from './http.web';
 /* eslint-enable import/no-duplicates */
@@ -123,6 +125,22 @@ describe('httpPost connections', () => {
   });
 });
 
+describe('withSignal', () => {
+  it('fails at once with HttpAbortedError when the signal keeps no reason, as on Android', async () => {
+    // React Native's AbortController polyfill: an EventTarget with no reason.
+    const signal = Object.assign(new EventTarget(), { aborted: false, reason: undefined });
+    let exchangeSignal: AbortSignal | undefined;
+    const run = withSignal(signal as unknown as AbortSignal, (inner) => {
+      exchangeSignal = inner;
+      return new Promise(() => {});
+    });
+    signal.aborted = true;
+    signal.dispatchEvent(new Event('abort'));
+    await expect(run).rejects.toThrow(HttpAbortedError);
+    expect(exchangeSignal?.aborted).toBe(true);
+  });
+});
+
 // A server whose every request is answered by `answer`; records the socket of each request.
 function rawServer(answer: (req: http.IncomingMessage, res: http.ServerResponse) => void) {
   const state = { origin: '', sockets: [] as Socket[] };
@@ -209,6 +227,60 @@ describe.each([
 
     it('reads a reply that comes within the limit', async () => {
       const reply = await httpPost(server.origin + '/', FORM, body(), { timeoutMs: 2_000 });
+      expect(Buffer.from(reply.body).toString()).toBe('{"status":"ASLI"}');
+    });
+  });
+
+  describe("the caller's signal", () => {
+    const server = rawServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      if (path === '/silent') return;
+      if (path === '/endless-body') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":');
+        return;
+      }
+      // Answers after the time limit the test sets, well inside the test's own.
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"status":"ASLI"}');
+      }, 300);
+    });
+    const untilAsked = async () => {
+      while (server.sockets.length === 0) await new Promise((r) => setTimeout(r, 5));
+    };
+
+    it.each([
+      ['before the reply', '/silent'],
+      ['in the middle of the body', '/endless-body'],
+    ])('aborting %s rejects with its reason and drops the connection', async (_name, route) => {
+      const controller = new AbortController();
+      const reason = new Error('screen closed');
+      const request = httpPost(server.origin + route, FORM, body(), {
+        signal: controller.signal,
+      });
+      await untilAsked();
+      // The body's first bytes are in before the abort.
+      if (route === '/endless-body') await new Promise((r) => setTimeout(r, 50));
+      controller.abort(reason);
+      await expect(request).rejects.toBe(reason);
+      await allClosed(server.sockets.slice(-1));
+    });
+
+    it('sends nothing when it has aborted already', async () => {
+      const controller = new AbortController();
+      const reason = new Error('gone');
+      controller.abort(reason);
+      await expect(
+        httpPost(server.origin + '/', FORM, body(), { signal: controller.signal }),
+      ).rejects.toBe(reason);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(server.sockets).toHaveLength(0);
+    });
+
+    it('takes the place of the time limit', async () => {
+      const { signal } = new AbortController();
+      const reply = await httpPost(server.origin + '/', FORM, body(), { timeoutMs: 50, signal });
       expect(Buffer.from(reply.body).toString()).toBe('{"status":"ASLI"}');
     });
   });

@@ -1,5 +1,6 @@
 // Limits every check exchange keeps, on every platform: a time limit for the
-// whole exchange and a cap on the reply body. Shared by http.ts and its web twin.
+// whole exchange (or the caller's signal in its place) and a cap on the reply
+// body. Shared by http.ts and its web twin.
 
 /** Connecting, redirects and reading the body all count against it. */
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -7,9 +8,10 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 export const DEFAULT_MAX_BODY_BYTES = 1_048_576;
 
 export type HttpOptions = {
+  /** ignored when `signal` is given: the caller's signal then sets the time */
   timeoutMs?: number;
   maxBodyBytes?: number;
-  /** ends the exchange early, failing with the signal's reason */
+  /** ends the exchange when it aborts; for a deadline that spans more than one exchange */
   signal?: AbortSignal;
 };
 
@@ -17,6 +19,14 @@ export class HttpTimeoutError extends Error {
   constructor(readonly limitMs: number) {
     super(`no complete reply within ${limitMs} ms`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The caller's signal aborted without a reason (React Native's AbortController keeps none). */
+export class HttpAbortedError extends Error {
+  constructor() {
+    super('the exchange was abandoned');
+    this.name = 'HttpAbortedError';
   }
 }
 
@@ -45,16 +55,47 @@ export function refuseDowngrade(from: string, to: string): void {
 export type BodyReader = (response: Response) => Promise<Uint8Array>;
 
 /**
- * Runs one exchange under `options` (the defaults where unset): the time limit
- * for the whole of it, and a reader that keeps every body within the size limit.
+ * Runs one exchange under `options` (the defaults where unset): the caller's
+ * signal, or else the time limit, for the whole of it, and a reader that
+ * keeps every body within the size limit.
  */
 export function withLimits<T>(
-  { timeoutMs = DEFAULT_TIMEOUT_MS, maxBodyBytes = DEFAULT_MAX_BODY_BYTES }: HttpOptions,
+  { timeoutMs = DEFAULT_TIMEOUT_MS, maxBodyBytes = DEFAULT_MAX_BODY_BYTES, signal }: HttpOptions,
   exchange: (signal: AbortSignal, readBody: BodyReader) => Promise<T>,
 ): Promise<T> {
-  return withTimeLimit(timeoutMs, (signal) =>
-    exchange(signal, (response) => readBodyWithin(response, maxBodyBytes)),
-  );
+  const run = (inner: AbortSignal) =>
+    exchange(inner, (response) => readBodyWithin(response, maxBodyBytes));
+  return signal === undefined ? withTimeLimit(timeoutMs, run) : withSignal(signal, run);
+}
+
+/**
+ * Runs one exchange until `outer` aborts, and then fails at once with its
+ * reason, whatever the exchange is doing: the exchange's own signal is aborted
+ * with it, so fetch drops the connection. Any other failure aborts it too.
+ */
+export async function withSignal<T>(
+  outer: AbortSignal,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  let abortReason: unknown;
+  const reason = () => (abortReason ??= outer.reason ?? new HttpAbortedError());
+  if (outer.aborted) throw reason();
+  const controller = new AbortController();
+  let stop = (_error: unknown) => {};
+  const stopped = new Promise<never>((_resolve, reject) => (stop = reject));
+  const onAbort = () => {
+    controller.abort();
+    stop(reason());
+  };
+  outer.addEventListener('abort', onAbort);
+  try {
+    return await Promise.race([exchange(controller.signal), stopped]);
+  } catch (error) {
+    controller.abort();
+    throw outer.aborted ? reason() : error;
+  } finally {
+    outer.removeEventListener('abort', onAbort);
+  }
 }
 
 /**

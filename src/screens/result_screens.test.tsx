@@ -236,7 +236,7 @@ describe('closing', () => {
     expect(screen.getByTestId('menu-state')).toHaveTextContent('BarcodeLoadedState');
   });
 
-  it('closed while its check runs: the check ends unseen and nothing is reported', async () => {
+  it('closed while its check runs: the check stops, unseen, and nothing is reported', async () => {
     let answerFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
     let answered = 0;
@@ -252,10 +252,11 @@ describe('closing', () => {
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen.queryByText(texts.loading.label)).toBeNull());
 
-    // The check goes on to its end behind the closed screen.
+    // The closed screen's check sends no second request, even once the first is answered.
     answerFirst();
-    await waitFor(() => expect(answered).toBe(2));
+    await waitFor(() => expect(answered).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received).toHaveLength(1);
 
     expect(screen.queryByTestId('verdict-page')).toBeNull();
     expect(screen.queryByText(texts.verdict.fake.headline)).toBeNull();

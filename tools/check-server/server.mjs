@@ -91,9 +91,34 @@ function requestUrl(target) {
 
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
+/** Sends `body` as JSON once `delayMs` have passed, unless the client has gone by then. */
+function sendJson(res, status, body, delayMs = 0) {
+  const send = () => {
+    if (res.destroyed) return;
+    res.writeHead(status, jsonHeaders);
+    res.end(JSON.stringify(body));
+  };
+  if (delayMs > 0) setTimeout(send, delayMs);
+  else send();
+}
+
+// A fault that answers the usual reply to its code (fake) with some fields
+// changed, under a status code of its own.
+const changedReply = (what, status, changes) => ({
+  what,
+  answer(res, req, earlier, usual) {
+    const body = { ...usual(), ...changes };
+    sendJson(res, status, body);
+    return `${status} ${JSON.stringify(body.status)} (changed reply fault)`;
+  },
+});
+
+// A genuine code's reply (ASLI) under the fault's own code, with `changes`.
+const GENUINE_REPLY = { 'test-result': 'success', status: 'ASLI', jumlah: 1 };
+
 // Each fault answers the way a broken server or proxy would. `answer` gets how
-// many earlier requests carried the same code, and returns null to have the
-// request answered as usual.
+// many earlier requests carried the same code and a function that makes the
+// usual reply to it, and returns null to have the request answered as usual.
 export const FAULTS = {
   'FAULT-500': {
     what: 'status 500 with a JSON object body',
@@ -142,6 +167,44 @@ export const FAULTS = {
       return 'reset fault';
     },
   },
+  'FAULT-503-ASLI': changedReply('status 503 with a genuine verdict', 503, GENUINE_REPLY),
+  'FAULT-300-ASLI': changedReply(
+    'status 300 (no Location) with a genuine verdict',
+    300,
+    GENUINE_REPLY,
+  ),
+  'FAULT-500-PALSU': changedReply('status 500 with the fake verdict', 500, {}),
+  'FAULT-SECOND-500': {
+    what: "answers genuine (ASLI) and then status 500 with FAULT-500's body, in turn",
+    answer(res, req, earlier, usual) {
+      if (earlier % 2 === 1) {
+        sendJson(res, 500, { error: 'Internal Server Error' });
+        return '500 second reply fault';
+      }
+      sendJson(res, 200, { ...usual(), ...GENUINE_REPLY });
+      return '200 ASLI, first reply of the second reply fault';
+    },
+  },
+  'FAULT-ZWSP-PALSU': changedReply('"PALSU" followed by U+200B', 200, {
+    status: 'PALSU\u200b',
+  }),
+  'FAULT-TAB-MAAF': changedReply('"MOHON", a tab, "MAAF"', 200, { status: 'MOHON\tMAAF' }),
+  'FAULT-CYRILLIC': changedReply('"PALSU" with a Cyrillic Р and А', 200, {
+    status: '\u0420\u0410LSU',
+  }),
+  'FAULT-BIDI': changedReply('genuine, its "code" and "status" led by U+202E', 200, {
+    ...GENUINE_REPLY,
+    status: '\u202eASLI',
+    code: '\u202eKH2B',
+  }),
+  'FAULT-NO-CONTACT': changedReply('fake, without "kontak_pengaduan"', 200, {
+    kontak_pengaduan: null,
+  }),
+  'FAULT-NO-CODE': changedReply('genuine, count 9 (warning), without "code"', 200, {
+    ...GENUINE_REPLY,
+    code: null,
+    jumlah: 9,
+  }),
   'FAULT-RESET-ONCE': {
     what: 'drops the first connection since the server started, then answers as usual (fake)',
     answer(res, req, earlier) {
@@ -151,6 +214,24 @@ export const FAULTS = {
     },
   },
 };
+
+// FAULT-SLOW-10S, FAULT-SLOW-250MS: the usual reply (fake), that much later.
+const SLOW = /^FAULT-SLOW-(\d{1,6})(S|MS)$/;
+
+/** The fault a code names, from the table or the slow pattern; undefined for none. */
+export function faultOf(code) {
+  if (Object.hasOwn(FAULTS, code)) return FAULTS[code];
+  const slow = SLOW.exec(code);
+  if (slow === null) return undefined;
+  const delayMs = Number(slow[1]) * (slow[2] === 'S' ? 1000 : 1);
+  return {
+    what: `the usual reply, ${delayMs} ms late`,
+    answer(res, req, earlier, usual) {
+      sendJson(res, 200, usual(), delayMs);
+      return `200 PALSU in ${delayMs} ms (slow fault)`;
+    },
+  };
+}
 
 /**
  * Makes the server without listening. `counts` start from the fixture on every
@@ -189,6 +270,13 @@ export function createCheckServer({
         `${new Date().toISOString()} ${req.method} ${JSON.stringify(req.url)}${code} -> ${outcome.result} (${Date.now() - started} ms)`,
       );
     };
+    // A client that gives up (a closed screen, a time limit) is worth seeing in the log.
+    res.on('close', () => {
+      if (res.writableFinished) return;
+      log(
+        `${new Date().toISOString()} ${req.method} ${JSON.stringify(req.url)} -> connection closed before the answer (${Date.now() - started} ms)`,
+      );
+    });
     req.on('data', (chunk) => {
       size += chunk.length;
       if (size <= MAX_BODY) chunks.push(chunk);
@@ -242,11 +330,11 @@ export function createCheckServer({
       });
     }
     const code = values[0];
-    const fault = Object.hasOwn(FAULTS, code) ? FAULTS[code] : undefined;
+    const fault = faultOf(code);
     if (fault) {
       const earlier = faultHits.get(code) ?? 0;
       faultHits.set(code, earlier + 1);
-      const result = fault.answer(res, req, earlier);
+      const result = fault.answer(res, req, earlier, () => reply(fixture, counts, code));
       if (result !== null) return { code, result };
     }
     const answer = reply(fixture, counts, code);
@@ -315,7 +403,8 @@ async function main() {
   for (const { code, gives } of sampleCodes(fixture)) console.log(`  ${code.padEnd(15)} ${gives}`);
   console.log('Fault codes for tests:');
   for (const [code, { what }] of Object.entries(FAULTS))
-    console.log(`  ${code.padEnd(15)} ${what}`);
+    console.log(`  ${code.padEnd(16)} ${what}`);
+  console.log(`  ${'FAULT-SLOW-<n>S'.padEnd(16)} the usual reply, n seconds late (or <n>MS)`);
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

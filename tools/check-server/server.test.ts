@@ -86,8 +86,8 @@ const form = (body: string, headers: Record<string, string> = {}): RequestInit =
   headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
   body,
 });
-const check = (link: string, code: string) =>
-  fetch(link, form(`legal_code=${encodeURIComponent(code)}`));
+const check = (link: string, code: string, signal?: AbortSignal) =>
+  fetch(link, { ...form(`legal_code=${encodeURIComponent(code)}`), signal });
 const CHECK = '/index.php?procs=barcode.check';
 const requestLines = (s: Running) => s.lines.filter((l) => l.includes(' -> '));
 
@@ -323,6 +323,67 @@ describe('check server', () => {
     it('FAULT-RESET drops the connection', async () => {
       await expect(check(server.link, 'FAULT-RESET')).rejects.toThrow();
       expect((await check(server.link, 'STILL-UP')).status).toBe(200);
+    });
+
+    // The HTTP status and the reply's fields that differ from the usual (fake) reply.
+    it.each<[string, number, Record<string, unknown>]>([
+      ['FAULT-503-ASLI', 503, { status: 'ASLI', code: 'FAULT-503-ASLI' }],
+      ['FAULT-300-ASLI', 300, { status: 'ASLI' }],
+      ['FAULT-500-PALSU', 500, { status: 'PALSU' }],
+      ['FAULT-ZWSP-PALSU', 200, { status: 'PALSU\u200b' }],
+      ['FAULT-TAB-MAAF', 200, { status: 'MOHON\tMAAF' }],
+      ['FAULT-CYRILLIC', 200, { status: '\u0420\u0410LSU' }],
+      ['FAULT-BIDI', 200, { status: '\u202eASLI', code: '\u202eKH2B' }],
+      [
+        'FAULT-NO-CONTACT',
+        200,
+        { status: 'PALSU', code: 'FAULT-NO-CONTACT', kontak_pengaduan: null },
+      ],
+      [
+        'FAULT-NO-CODE',
+        200,
+        { status: 'ASLI', code: null, jumlah: 9, kontak_pengaduan: fixture.complaintNumber },
+      ],
+    ])('%s sends status %i and a reply with %j', async (code, status, fields) => {
+      const res = await check(server.link, code);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const body = (await res.json()) as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(REPLY_KEYS);
+      expect(body).toMatchObject(fields);
+    });
+
+    it('FAULT-SECOND-500 answers genuine and then 500, check after check', async () => {
+      const answers = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await check(server.link, 'FAULT-SECOND-500');
+        answers.push([res.status, ((await res.json()) as { status?: string }).status]);
+      }
+      expect(answers).toEqual([
+        [200, 'ASLI'],
+        [500, undefined],
+        [200, 'ASLI'],
+        [500, undefined],
+      ]);
+    });
+
+    it('FAULT-SLOW-<n>MS answers as usual that much later, and logs a client that left', async () => {
+      const started = Date.now();
+      const res = await check(server.link, 'FAULT-SLOW-300MS');
+      expect(await res.json()).toMatchObject({ status: 'PALSU', code: 'FAULT-SLOW-300MS' });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+
+      const gone = new AbortController();
+      const left = check(server.link, 'FAULT-SLOW-10S', gone.signal).then(
+        () => 'answered',
+        () => 'left',
+      );
+      await until(() => requestLines(server).some((l) => l.includes('"FAULT-SLOW-10S"')));
+      gone.abort();
+      expect(await left).toBe('left');
+      await until(() =>
+        requestLines(server).some((l) => l.includes('connection closed before the answer')),
+      );
     });
 
     it('FAULT-RESET-ONCE drops the first connection only, then answers as usual', async () => {

@@ -85,15 +85,26 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
     if (this.isClosed) throw new CheckAbandonedError();
 
     const run = new AbortController();
-    const deadline = setTimeout(() => run.abort(new HttpTimeoutError(this.limitMs)), this.limitMs);
+    // Flags rather than the signal's reason: older AbortController polyfills drop it.
+    let timedOut = false;
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      run.abort(new HttpTimeoutError(this.limitMs));
+    }, this.limitMs);
     this.inFlight.add(run);
     try {
       const data = await this.repository.resultBarcode(code, run.signal);
+      // A reply that came in as the screen closed starts no second request.
+      if (this.isClosed) throw new CheckAbandonedError();
       // The second request is made anyway and its reply must be clean too.
       // Nothing clears the code mid-run; should something do so, keep the first one.
       await this.repository.resultScanBarcode(this.barcode ?? code, run.signal);
       // Fails for a reply without a verdict, which must never be taken for a genuine one.
       return new BarcodeResultLoadedState(data, code);
+    } catch (error) {
+      if (this.isClosed) throw new CheckAbandonedError();
+      if (timedOut) throw new HttpTimeoutError(this.limitMs);
+      throw error;
     } finally {
       clearTimeout(deadline);
       this.inFlight.delete(run);

@@ -1,0 +1,51 @@
+import { FailedExchangeError, replyFault } from './clean_reply';
+import { NoVerdictError } from './verdict_status';
+
+const FAILED = FailedExchangeError;
+const NONE = NoVerdictError;
+
+describe('replyFault', () => {
+  // Each status-code class against each kind of status; null is a clean reply.
+  it.each<[number, string | null, typeof FAILED | typeof NONE | null]>([
+    [200, 'ASLI', null],
+    [201, 'ASLI', null],
+    [299, 'ASLI', null],
+    [200, 'PALSU', null],
+    [200, 'MOHON MAAF', null],
+    [200, null, NONE],
+    [200, ' ', NONE],
+    [200, '\u0420ALSU', NONE],
+    [300, 'ASLI', FAILED],
+    [304, 'ASLI', FAILED],
+    [300, 'PALSU', null],
+    [300, null, FAILED],
+    [400, 'fail', FAILED],
+    [401, 'ASLI', FAILED],
+    [404, 'ASLI', FAILED],
+    [429, 'ASLI', FAILED],
+    [404, 'palsu', null],
+    [429, ' Mohon\tMaaf', null],
+    [500, 'error', FAILED],
+    [500, null, FAILED],
+    [502, 'Bad Gateway', FAILED],
+    [503, 'ASLI', FAILED],
+    [503, '', FAILED],
+    [500, 'PALSU', null],
+    [503, 'PALSU\u200b', null],
+    [500, 'MOHON MAAF', null],
+    [500, 'P\u0391LSU', FAILED],
+    [199, 'ASLI', FAILED],
+  ])('HTTP %i with status %j: %p', (httpStatus, status, fault) => {
+    const found = replyFault(httpStatus, status);
+    if (fault === null) expect(found).toBeNull();
+    else expect(found?.constructor).toBe(fault);
+  });
+
+  it('says what the reply was', () => {
+    expect(replyFault(503, 'ASLI')?.message).toBe(
+      'reply with HTTP status 503 gives no verdict: "status" is "ASLI"',
+    );
+    expect(replyFault(503, null)).toMatchObject({ httpStatus: 503, status: null });
+    expect(replyFault(200, null)?.message).toBe('reply carries no verdict: "status" is null');
+  });
+});
