@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import fixture from '../../tools/check-server/fixture.json';
 import { classifyCode, decideCode, startLinkAt, type CodeKind } from './code_kind';
@@ -195,13 +197,14 @@ describe('classifyCode', () => {
   });
 
   it('checks every sample and fault code of the local check server at once', () => {
-    const codes = [
-      ...Object.keys(fixture.genuine),
-      fixture.example,
-      ...Object.keys(fixture).filter((key) => key.startsWith('FAULT')),
-      'FAULT-500',
-      'FAULT-RESET-ONCE',
-    ];
+    // The fault codes are the keys of the server's own table.
+    const server = readFileSync(
+      path.join(__dirname, '../../tools/check-server/server.mjs'),
+      'utf8',
+    );
+    const faults = [...server.matchAll(/^ {2}'(FAULT-[A-Z0-9-]+)':/gm)].map((m) => m[1]!);
+    expect(faults).toEqual(expect.arrayContaining(['FAULT-500', 'FAULT-RESET-ONCE']));
+    const codes = [...Object.keys(fixture.genuine), fixture.example, ...faults, 'FAULT-SLOW-10S'];
     for (const code of codes) {
       expect([code, classifyCode(code, 'qr', LINK)]).toEqual([code, plain]);
       expect([code, classifyCode(code, undefined, LINK)]).toEqual([code, plain]);
