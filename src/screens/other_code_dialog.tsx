@@ -12,7 +12,7 @@ import { ModalDialog } from '../ui/modal_dialog';
 import { RaisedButton } from '../ui/raised_button';
 
 /** How much of the text read the dialog shows. */
-export const READ_SHOWN = 60;
+const READ_SHOWN = 60;
 
 /** At most `limit` characters (code points, so no pair is cut in two), then "…". */
 export function shortened(text: string, limit = READ_SHOWN): string {
@@ -20,7 +20,7 @@ export function shortened(text: string, limit = READ_SHOWN): string {
   return chars.length <= limit ? text : chars.slice(0, limit).join('') + '\u2026';
 }
 
-export function whatWasRead(code: OtherCode): string {
+function whatWasRead(code: OtherCode): string {
   switch (code.kind) {
     case 'retail':
       return texts.otherCode.retail;
