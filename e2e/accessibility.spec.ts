@@ -143,7 +143,7 @@ test.describe('each verdict is announced, headed and passes axe', () => {
       name: 'genuine with the warning section',
       code: OVER_CODE,
       heading: 'ASLI',
-      said: texts.announce.genuine(OVER_CODE),
+      said: texts.announce.genuineWithWarning(OVER_CODE),
       known: ['genuineHeadline', 'warningText'],
     },
   ];

@@ -9,12 +9,16 @@ const appError = (m: ConsoleMessage) =>
   m.type() === 'error' && !m.text().startsWith('Failed to load resource');
 const isCheck = (request: Request) => request.url() === checkLink && request.method() === 'POST';
 
-/** The failed check: the network error view's layout with its own texts and retry, and no verdict. */
-async function expectFailedCheck(page: Page, timeout?: number): Promise<void> {
+/**
+ * The failed check: the network error view's layout with its own texts and
+ * retry, the code that was sent and the way back, and no verdict.
+ */
+async function expectFailedCheck(page: Page, code: string, timeout?: number): Promise<void> {
   await expect(page.getByText(texts.checkFailed.message, { exact: true })).toBeVisible({ timeout });
   await expect(page.getByText(texts.checkFailed.title, { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.checkFailedCode(code), { exact: true })).toBeVisible();
   await expect(button(page, texts.networkError.retry)).toBeVisible();
-  await expect(button(page, texts.verdict.back)).toHaveCount(0);
+  await expect(button(page, texts.verdict.back)).toBeVisible();
   await expect(page.getByText(texts.verdict.genuine.smartBuyer, { exact: true })).toHaveCount(0);
   await expect(page.getByText(texts.loading.label, { exact: true })).toHaveCount(0);
 }
@@ -39,7 +43,7 @@ test.describe('a server fault shows the failed check, with its retry', () => {
       await checkTypedCode(page, code);
       // The failure still goes to the error log (console.error on the web).
       expect((await reported).text()).toMatch(report);
-      await expectFailedCheck(page);
+      await expectFailedCheck(page, code);
       if (code === 'FAULT-500') await snap(page, 'check-failed');
     });
   }
@@ -50,8 +54,18 @@ test.describe('a server fault shows the failed check, with its retry', () => {
     await checkTypedCode(page, 'FAULT-HANG');
     await sent;
     await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
-    await expectFailedCheck(page, 25_000);
+    await expectFailedCheck(page, 'FAULT-HANG', 25_000);
   });
+});
+
+test('the failed check\'s "KEMBALI" closes the result screen', async ({ page }) => {
+  await openMenu(page);
+  await checkTypedCode(page, 'FAULT-500');
+  await expectFailedCheck(page, 'FAULT-500');
+  await button(page, texts.verdict.back).click();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await expect(page.getByText(texts.checkFailed.message, { exact: true })).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('FAULT-SECOND-500: a genuine first reply and a failed second one make a failed check', async ({
@@ -65,7 +79,7 @@ test('FAULT-SECOND-500: a genuine first reply and a failed second one make a fai
   const reported = page.waitForEvent('console', (m: ConsoleMessage) => appError(m));
   await checkTypedCode(page, 'FAULT-SECOND-500');
   expect((await reported).text()).toMatch(/HTTP status 500 gives no verdict/);
-  await expectFailedCheck(page);
+  await expectFailedCheck(page, 'FAULT-SECOND-500');
   expect(statuses).toEqual([200, 500]);
 });
 
@@ -98,7 +112,7 @@ test.describe('statuses are read as people read them', () => {
 test('a reset, then "Muat Ulang": the verdict of the good reply', async ({ page }) => {
   await openMenu(page);
   await checkTypedCode(page, 'FAULT-RESET-ONCE');
-  await expectFailedCheck(page);
+  await expectFailedCheck(page, 'FAULT-RESET-ONCE');
 
   await button(page, texts.networkError.retry).click();
   await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
@@ -136,7 +150,7 @@ test.describe('while the second request is out, only the loading view is there: 
 
       release();
       if (second === 'fails') {
-        await expectFailedCheck(page);
+        await expectFailedCheck(page, FAKE_CODE);
         await expect(verdict).toHaveCount(0);
       } else {
         await expect(headline).toBeFocused();

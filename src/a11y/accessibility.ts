@@ -4,7 +4,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { afterPaint } from './after_paint';
-import { announce } from './announce';
+import { announce, clearAnnouncement } from './announce';
 import { moveFocusTo } from './focus';
 
 // Both wait until the view has been painted (on the web; Android at once):
@@ -21,6 +21,20 @@ export function useAnnouncement(message: string | null, occasion?: unknown): voi
     return afterPaint(() => announce(message));
   }, [message, occasion]);
 }
+
+/**
+ * Empties what was last announced when the view appears and when it goes: a
+ * screen that starts a new check, or closes, leaves nothing behind for a
+ * reader to find.
+ */
+export function useAnnouncementsClearedAround(): void {
+  useEffect(() => {
+    clearAnnouncement();
+    return clearAnnouncement;
+  }, []);
+}
+
+export { clearAnnouncement };
 
 /** A ref for the element that takes the focus when the view first appears. */
 export function useFocusOnAppear<T extends HostInstance>(): RefObject<T | null> {

@@ -8,6 +8,9 @@ export function announce(message: string): void {
   AccessibilityInfo.announceForAccessibility(message);
 }
 
+/** Android speaks each message once and keeps nothing to clear. */
+export function clearAnnouncement(): void {}
+
 /** The web's live region; Android has nothing to draw. */
 export function AnnouncementRegion(): null {
   return null;

@@ -26,6 +26,12 @@ export function announce(message: string): void {
   refill = setTimeout(() => show(message), 100);
 }
 
+/** Empties the region, so that a reader finds nothing stale in it (a closed screen's verdict). */
+export function clearAnnouncement(): void {
+  clearTimeout(refill);
+  show('');
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -12,6 +12,7 @@ describe('texts', () => {
     [texts.loading.progressLabel, 'Memuat'],
     [texts.networkError.retry, 'Muat Ulang'],
     [texts.loseConnect.title, 'Tidak dapat memuat halaman'],
+    [texts.checkFailedCode('K9'), 'Kode: K9'],
     [texts.loseConnect.message, 'mohon periksa koneksi jaringan anda..'],
     [texts.menu.exampleIntro, 'Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...'],
     [
@@ -68,6 +69,7 @@ describe('texts', () => {
     [texts.verdict.back, 'KEMBALI'],
     [texts.verdict.codeLine('K9'), 'BARCODE : K9'],
     [texts.verdict.whatsAppLabel('62812'), 'Hubungi WhatsApp pengaduan 62812'],
+    [texts.verdict.noComplaintNumber, 'Nomor pengaduan tidak tersedia.'],
     [texts.verdict.example.headline, 'MOHON MAAF'],
     [texts.verdict.example.isExample, 'ADALAH KODE CONTOH'],
     [
@@ -102,6 +104,10 @@ describe('texts', () => {
     ],
     [texts.verdict.warning.report, 'Harap segera laporkan ke Whatsapp dibawah ini:'],
     [texts.announce.genuine('K9'), 'Produk ASLI, kode K9'],
+    [
+      texts.announce.genuineWithWarning('K9'),
+      'Produk ASLI, kode K9. Peringatan: kode ini sudah dicek lebih dari 5 kali.',
+    ],
     [texts.announce.fake('K9'), 'Produk PALSU, kode K9'],
     [texts.announce.example, 'Kode contoh'],
     [

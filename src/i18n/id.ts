@@ -33,6 +33,8 @@ const indonesian = {
     title: 'Tidak dapat memuat halaman',
     message: 'Terjadi gangguan saat memeriksa kode, silakan coba lagi..',
   },
+  /** Below the failed-check message on a result screen: the code that was sent. */
+  checkFailedCode: (code: string) => 'Kode: ' + code,
   menu: {
     exampleIntro: 'Berikut contoh Barcode Keaslian pada pelastik/kemasan produk...',
     exampleCensored:
@@ -100,6 +102,8 @@ const indonesian = {
     codeLine: (code: string) => 'BARCODE : ' + code,
     /** what a screen reader calls the WhatsApp button, whose label is the bare number */
     whatsAppLabel: (number: string) => 'Hubungi WhatsApp pengaduan ' + number,
+    /** in place of the WhatsApp button when the reply has no complaint number */
+    noComplaintNumber: 'Nomor pengaduan tidak tersedia.',
     example: {
       headline: 'MOHON MAAF',
       isExample: 'ADALAH KODE CONTOH',
@@ -131,6 +135,8 @@ const indonesian = {
   /** What a screen reader says, unasked, when a verdict or an error view appears. */
   announce: {
     genuine: (code: string) => 'Produk ASLI, kode ' + code,
+    genuineWithWarning: (code: string) =>
+      'Produk ASLI, kode ' + code + '. Peringatan: kode ini sudah dicek lebih dari 5 kali.',
     fake: (code: string) => 'Produk PALSU, kode ' + code,
     example: 'Kode contoh',
     error: (title: string, message: string) => title + ', ' + message,

@@ -3,9 +3,10 @@
 // differ only in the options they pass in.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clearAnnouncement, useAnnouncementsClearedAround } from '../a11y/accessibility';
 import { afterPaint } from '../a11y/after_paint';
 import {
   BarcodeScope,
@@ -13,11 +14,14 @@ import {
   useBarcodeState,
   useRetry,
 } from '../check/bloc/barcode_scope';
-import type { AnyBarcodeState } from '../check/bloc/barcode_state';
+import type { AnyBarcodeState, BarcodeFailedState } from '../check/bloc/barcode_state';
+import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
-import { StateView } from './state_view';
+import { textSize } from '../theme/text_size';
+import { SentenceWith } from '../ui/sentence_with';
+import { StateView, type FailedExtras } from './state_view';
 import { verdictTitle } from './verdict';
-import { VerdictPage, type ResultScreenOptions } from './verdict_views';
+import { BackButton, VerdictPage, type ResultScreenOptions } from './verdict_views';
 
 export type { ResultScreenOptions } from './verdict_views';
 
@@ -27,6 +31,25 @@ type ResultStateViewProps = ResultScreenOptions & {
   onRetry: () => void;
   onBack: () => void;
 };
+
+/**
+ * A failed check names the code it failed for and offers the way back, which
+ * on the web has no other button; the lost-connection view stays as it is.
+ */
+function failedExtras(state: BarcodeFailedState, onBack: () => void): FailedExtras {
+  return {
+    details: state.barcode !== null && (
+      <Text testID="failed-code" style={styles.failedCode}>
+        <SentenceWith sentence={texts.checkFailedCode} value={state.barcode} />
+      </Text>
+    ),
+    footer: (
+      <View style={styles.failedBack}>
+        <BackButton onPress={onBack} />
+      </View>
+    ),
+  };
+}
 
 /** One view per state: the verdict page, an error view, or the loading view. */
 export function ResultStateView({
@@ -42,9 +65,16 @@ export function ResultStateView({
         state={state}
         referenceHeight={referenceHeight}
         onRetry={onRetry}
-        result={({ data, verdict }) => (
-          <VerdictPage data={data} verdict={verdict} logoMargin={logoMargin} onBack={onBack} />
+        result={({ data, verdict, barcode }) => (
+          <VerdictPage
+            data={data}
+            verdict={verdict}
+            barcode={barcode}
+            logoMargin={logoMargin}
+            onBack={onBack}
+          />
         )}
+        failedExtras={(failed) => failedExtras(failed, onBack)}
       />
     </View>
   );
@@ -56,7 +86,13 @@ function ResultBody({ barcode, logoMargin }: ResultScreenOptions & { barcode: st
   // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
   bloc.barcode = barcode;
   const state = useBarcodeState();
-  const retry = useRetry();
+  const retryCheck = useRetry();
+  // A new check starts, and the last one's words are no longer true.
+  const retry = useCallback(() => {
+    clearAnnouncement();
+    retryCheck();
+  }, [retryCheck]);
+  useAnnouncementsClearedAround();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   // The browser tab names the verdict once it is shown; until then the app's name stands.
@@ -87,4 +123,11 @@ export function ResultScreen(props: ResultScreenOptions & { barcode: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageWhite },
+  failedCode: {
+    fontSize: textSize(14),
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+  },
+  failedBack: { marginTop: 12 },
 });

@@ -27,7 +27,11 @@ export type StateViewProps = {
   onRetry: () => void;
   /** a box around the network error view, where the screen needs one */
   errorStyle?: StyleProp<ViewStyle>;
+  /** what a failed check's view adds below its message and below its retry */
+  failedExtras?: (state: BarcodeFailedState) => FailedExtras;
 };
+
+export type FailedExtras = { details?: ReactNode; footer?: ReactNode };
 
 export function StateView({
   state,
@@ -36,6 +40,7 @@ export function StateView({
   referenceHeight,
   onRetry,
   errorStyle,
+  failedExtras,
 }: StateViewProps) {
   switch (state.kind) {
     case 'loading':
@@ -46,8 +51,14 @@ export function StateView({
       return result ? result(state) : <LoadingCircularWidget />;
     case 'loseConnect':
     case 'failed': {
+      const extras = state.kind === 'failed' ? failedExtras?.(state) : undefined;
       const view = (
-        <AnnouncedErrorView state={state} referenceHeight={referenceHeight} onRetry={onRetry} />
+        <AnnouncedErrorView
+          state={state}
+          referenceHeight={referenceHeight}
+          onRetry={onRetry}
+          extras={extras}
+        />
       );
       return errorStyle === undefined ? view : <View style={errorStyle}>{view}</View>;
     }
@@ -70,10 +81,12 @@ function AnnouncedErrorView({
   state,
   referenceHeight,
   onRetry,
+  extras,
 }: {
   state: BarcodeLoseConnectState | BarcodeFailedState;
   referenceHeight: number;
   onRetry: () => void;
+  extras?: FailedExtras;
 }) {
   useAnnouncement(texts.announce.error(state.title, state.message), state);
   return (
@@ -82,6 +95,8 @@ function AnnouncedErrorView({
       message={state.message}
       referenceHeight={referenceHeight}
       onRetry={onRetry}
+      details={extras?.details}
+      footer={extras?.footer}
     />
   );
 }

@@ -1,5 +1,11 @@
 import { verdictOf } from '../check/verdict_status';
-import { orNull, showsWarning, verdictAnnouncement, verdictTitle } from './verdict';
+import {
+  complaintNumber,
+  shownCode,
+  showsWarning,
+  verdictAnnouncement,
+  verdictTitle,
+} from './verdict';
 
 describe('showsWarning', () => {
   it.each([
@@ -14,13 +20,25 @@ describe('showsWarning', () => {
   });
 });
 
-describe('orNull', () => {
+describe('missing reply fields never read "null"', () => {
   it.each([
-    [null, 'null'],
-    ['', ''],
+    [null, 'SENT'],
+    ['', 'SENT'],
+    [' \t', 'SENT'],
+    ['null', 'null'],
     ['K9', 'K9'],
-  ])('%p reads %p', (text, shown) => {
-    expect(orNull(text)).toBe(shown);
+    [' K9', ' K9'],
+  ])('reply code %j shows %j', (code, shown) => {
+    expect(shownCode(code, 'SENT')).toBe(shown);
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['  ', null],
+    ['6281234567890', '6281234567890'],
+  ])('complaint number %j gives %j', (number, button) => {
+    expect(complaintNumber(number)).toBe(button);
   });
 });
 
@@ -39,14 +57,17 @@ describe('verdictTitle', () => {
 });
 
 describe('verdictAnnouncement', () => {
-  // The sentence follows the view the page draws, and carries the reply's code.
-  it.each([
-    [{ status: 'ASLI', code: 'K9' }, 'Produk ASLI, kode K9'],
-    [{ status: 'PALSU', code: 'K9' }, 'Produk PALSU, kode K9'],
-    [{ status: 'MOHON MAAF', code: 'K9' }, 'Kode contoh'],
-    [{ status: 'PALSU', code: null }, 'Produk PALSU, kode null'],
-    [{ status: ' palsu ', code: 'K9' }, 'Produk PALSU, kode K9'],
-  ])('%p: %p', (data, said) => {
-    expect(verdictAnnouncement(verdictOf(data.status)!, data.code)).toBe(said);
+  // The sentence follows the view the page draws, and carries the code as shown.
+  it.each<[string, string, bigint | null, string]>([
+    ['ASLI', 'K9', 1n, 'Produk ASLI, kode K9'],
+    ['ASLI', 'K9', null, 'Produk ASLI, kode K9'],
+    ['ASLI', 'K9', 5n, 'Produk ASLI, kode K9'],
+    ['ASLI', 'K9', 6n, 'Produk ASLI, kode K9. Peringatan: kode ini sudah dicek lebih dari 5 kali.'],
+    ['PALSU', 'K9', 9n, 'Produk PALSU, kode K9'],
+    ['MOHON MAAF', 'K9', null, 'Kode contoh'],
+    [' palsu ', 'K9', null, 'Produk PALSU, kode K9'],
+    ['PALSU', '\u202eK9', null, 'Produk PALSU, kode \\u202EK9'],
+  ])('%j, code %j, count %p: %j', (status, code, jumlah, said) => {
+    expect(verdictAnnouncement(verdictOf(status)!, code, jumlah)).toBe(said);
   });
 });

@@ -2,19 +2,39 @@
 // status gives is decided in ../check/verdict_status, once per check.
 import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';
+import { visibleText } from '../ui/visible_text';
 
-/** Absent reply fields read "null" wherever they go into a text or a link. */
-export const orNull = (text: string | null): string => text ?? 'null';
+/** A reply field that is missing, null or only blanks says nothing. */
+const given = (text: string | null): text is string => text !== null && text.trim() !== '';
 
-/** The one sentence a screen reader says when the verdict page appears. */
-export function verdictAnnouncement(verdict: Verdict, code: string | null): string {
+/**
+ * The code a verdict page shows: the reply's, which may differ from the one
+ * sent, and the one sent where the reply has none.
+ */
+export function shownCode(replyCode: string | null, sent: string): string {
+  return given(replyCode) ? replyCode : sent;
+}
+
+/** The number the WhatsApp button opens a chat with; null when the reply has none. */
+export function complaintNumber(kontakPengaduan: string | null): string | null {
+  return given(kontakPengaduan) ? kontakPengaduan : null;
+}
+
+/**
+ * The one sentence a screen reader says when the verdict page appears: what
+ * the page shows, the warning included, with the code as it is shown.
+ */
+export function verdictAnnouncement(verdict: Verdict, code: string, jumlah: bigint | null): string {
+  const shown = visibleText(code);
   switch (verdict) {
     case 'example':
       return texts.announce.example;
     case 'fake':
-      return texts.announce.fake(orNull(code));
+      return texts.announce.fake(shown);
     case 'genuine':
-      return texts.announce.genuine(orNull(code));
+      return showsWarning(jumlah)
+        ? texts.announce.genuineWithWarning(shown)
+        : texts.announce.genuine(shown);
   }
 }
 

@@ -200,26 +200,101 @@ describe('warning section', () => {
   );
 });
 
-describe('absent fields read "null"', () => {
-  it('in the genuine view, its warning, the button and the link', async () => {
-    verdict({ status: 'ASLI', jumlah: 6 });
-    expect(screen.getByText(texts.verdict.codeLine('null'))).toBeOnTheScreen();
-    expect(screen.getByText(texts.verdict.warning.singleUse('null'))).toBeOnTheScreen();
-    expect(screen.getByText(texts.verdict.warning.checkedOften('null'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: texts.verdict.whatsAppLabel('null') }));
-    await nextTurn();
-    expect(openLink.mock.calls).toEqual([['https://wa.me/null']]);
+describe('"null" is never shown', () => {
+  /** Fails on any drawn text that holds "null". */
+  const expectNoNull = () => expect(screen.queryAllByText(/null/)).toEqual([]);
+
+  it.each([
+    ['absent', {}],
+    ['null', { code: null, kontak_pengaduan: null }],
+    ['blank', { code: ' ', kontak_pengaduan: '\t ' }],
+  ])(
+    'genuine view, code and number %s: the code sent, and a line for the missing number',
+    (_c, fields) => {
+      verdict({ status: 'ASLI', jumlah: 6, ...fields });
+      expect(screen.getByText(texts.verdict.codeLine('SENT'))).toBeOnTheScreen();
+      expect(screen.getByText(texts.verdict.warning.singleUse('SENT'))).toBeOnTheScreen();
+      expect(screen.getByText(texts.verdict.warning.checkedOften('SENT'))).toBeOnTheScreen();
+      expect(whatsAppButtons()).toHaveLength(0);
+      const line = screen.getByText(texts.verdict.noComplaintNumber);
+      expect(line).toHaveStyle({ color: colors.whatsAppButtonLabel });
+      expect(screen.getByTestId('no-complaint-number')).toHaveStyle({
+        backgroundColor: colors.whatsAppButton,
+      });
+      expect(screen.getByTestId('warning-section')).toContainElement(line);
+      expectNoNull();
+    },
+  );
+
+  it('fake view: the code sent and the line; example view: the code sent', () => {
+    verdict({ status: 'PALSU' });
+    expect(screen.getByText(texts.verdict.codeLine('SENT'))).toBeOnTheScreen();
+    expect(whatsAppButtons()).toHaveLength(0);
+    expect(screen.getByTestId('fake-view')).toContainElement(
+      screen.getByText(texts.verdict.noComplaintNumber),
+    );
+    expectNoNull();
+    screen.unmount();
+    verdict({ status: 'MOHON MAAF', code: '' });
+    expect(screen.getByText('SENT')).toHaveStyle({ color: colors.codeOrange });
+    expectNoNull();
   });
 
-  it('in the fake and example views', () => {
-    verdict({ status: 'PALSU' });
-    expect(screen.getByText(texts.verdict.codeLine('null'))).toBeOnTheScreen();
-    expect(
-      screen.getByRole('button', { name: texts.verdict.whatsAppLabel('null') }),
-    ).toBeOnTheScreen();
-    screen.unmount();
-    verdict({ status: 'MOHON MAAF' });
-    expect(screen.getByText('null')).toHaveStyle({ color: colors.codeOrange });
+  it("a present number keeps today's button and link, and the reply's code stays", async () => {
+    verdict({ status: 'PALSU', code: 'SERVER', kontak_pengaduan: '62812' });
+    expect(screen.getByText(texts.verdict.codeLine('SERVER'))).toBeOnTheScreen();
+    expect(screen.queryByText(texts.verdict.noComplaintNumber)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') }));
+    await nextTurn();
+    expect(openLink.mock.calls).toEqual([['https://wa.me/62812']]);
+  });
+});
+
+describe('texts from the reply are shown as the characters they are', () => {
+  it('escapes bidirectional and invisible characters in the headline, code line and warning', () => {
+    verdict({ status: '\u202eASLI\u200b', code: '\u2067KH\u00ad2B', jumlah: 9 });
+    const code = '\\u2067KH\\u00AD2B';
+    expect(screen.getByRole('header', { name: '\\u202EASLI\\u200B' })).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.codeLine(code))).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.warning.singleUse(code))).toBeOnTheScreen();
+    expect(screen.getByText(texts.verdict.warning.checkedOften(code))).toBeOnTheScreen();
+  });
+
+  it('keeps the code line bold and the warning red around the code', () => {
+    verdict({ status: 'ASLI', code: '\u202eK9', jumlah: 9 });
+    expect(screen.getByText(texts.verdict.codeLine('\\u202EK9'))).toHaveStyle({
+      fontWeight: 'bold',
+    });
+    expect(screen.getByText(texts.verdict.warning.singleUse('\\u202EK9'))).toHaveStyle({
+      color: colors.warningRed,
+    });
+  });
+});
+
+describe('the failed check on a result screen', () => {
+  it('names the code sent and offers "KEMBALI" below "Muat Ulang"', () => {
+    const { onRetry, onBack } = draw(
+      new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message, '\u202eK9'),
+    );
+    expect(screen.getByText(texts.checkFailedCode('\\u202EK9'))).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons).toEqual([texts.networkError.retry, texts.verdict.back]);
+    fireEvent.press(screen.getByRole('button', { name: texts.verdict.back }));
+    expect([onBack.mock.calls.length, onRetry.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('without a code read yet, offers the way back all the same', () => {
+    draw(new BarcodeFailedState(texts.checkFailed.title, texts.checkFailed.message, null));
+    expect(screen.queryByTestId('failed-code')).toBeNull();
+    expect(screen.getByRole('button', { name: texts.verdict.back })).toBeOnTheScreen();
+  });
+
+  it('leaves the lost-connection view as it was: no code, no way back', () => {
+    draw(new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message));
+    expect(screen.queryByTestId('failed-code')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      texts.networkError.retry,
+    ]);
   });
 });
 
@@ -275,6 +350,13 @@ describe('for screen readers', () => {
 
   it.each([
     [{ status: 'ASLI', code: 'K9' }, 'ASLI', texts.announce.genuine('K9')],
+    [{ status: 'ASLI', code: 'K9', jumlah: 6 }, 'ASLI', texts.announce.genuineWithWarning('K9')],
+    [{ status: 'ASLI', jumlah: 6 }, 'ASLI', texts.announce.genuineWithWarning('SENT')],
+    [
+      { status: 'PALSU', code: '\u202eK9' },
+      texts.verdict.fake.headline,
+      texts.announce.fake('\\u202EK9'),
+    ],
     [{ status: 'PALSU', code: 'K9' }, texts.verdict.fake.headline, texts.announce.fake('K9')],
     [{ status: 'MOHON MAAF', code: 'K9' }, texts.verdict.example.headline, texts.announce.example],
   ])(

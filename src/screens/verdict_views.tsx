@@ -1,6 +1,7 @@
 // The verdict page and its three views: drawing only. Which view is the
-// check's verdict; whether the warning shows and how absent fields read are
-// decided in ./verdict.
+// check's verdict; whether the warning shows and what stands in for absent
+// fields are decided in ./verdict. Texts from the reply are drawn isolated,
+// their invisible characters shown.
 import type { Ref } from 'react';
 import {
   ScrollView,
@@ -19,11 +20,13 @@ import { colors } from '../theme/colors';
 import { RaisedButton } from '../ui/raised_button';
 import { texts } from '../i18n/id';
 import { StillImage } from '../ui/still_image';
+import { SentenceWith } from '../ui/sentence_with';
+import { visibleText } from '../ui/visible_text';
 import { textSize } from '../theme/text_size';
 import type { BarcodeDataModel } from '../check/barcode_data_model';
 import type { Verdict } from '../check/verdict_status';
 import { launchWhatsApp } from './launch_whatsapp';
-import { orNull, showsWarning, verdictAnnouncement } from './verdict';
+import { complaintNumber, shownCode, showsWarning, verdictAnnouncement } from './verdict';
 
 // Metro resolves assets through require; each file is drawn at a logical size (assets/src/README.md).
 const images = {
@@ -47,15 +50,18 @@ export type ResultScreenOptions = {
 type VerdictPageProps = ResultScreenOptions & {
   data: BarcodeDataModel;
   verdict: Verdict;
+  /** the code that was sent; shown where the reply has none */
+  barcode: string;
   onBack: () => void;
 };
 
 type HeadingRef = Ref<Text>;
 
-export function VerdictPage({ data, verdict, logoMargin, onBack }: VerdictPageProps) {
+export function VerdictPage({ data, verdict, barcode, logoMargin, onBack }: VerdictPageProps) {
+  const code = shownCode(data.code, barcode);
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
-  useAnnouncement(verdictAnnouncement(verdict, data.code));
+  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah));
   const heading = useFocusOnAppear<Text>();
   const { width } = useWindowDimensions();
   return (
@@ -70,25 +76,32 @@ export function VerdictPage({ data, verdict, logoMargin, onBack }: VerdictPagePr
         style={fitted(240, 80, width)}
         boxStyle={[styles.logoBox, { marginVertical: logoMargin }]}
       />
-      {verdict === 'example' && <ExampleCodeView data={data} heading={heading} />}
-      {verdict === 'fake' && <FakeView data={data} heading={heading} />}
-      {verdict === 'genuine' && <GenuineView data={data} heading={heading} />}
+      {verdict === 'example' && <ExampleCodeView data={data} code={code} heading={heading} />}
+      {verdict === 'fake' && <FakeView data={data} code={code} heading={heading} />}
+      {verdict === 'genuine' && <GenuineView data={data} code={code} heading={heading} />}
       <Gap />
-      <RaisedButton
-        label={t.back}
-        icon={images.panahKiri}
-        onPress={onBack}
-        backgroundColor={colors.backButton}
-        color={colors.backButtonLabel}
-        style={styles.backButton}
-      />
+      <BackButton onPress={onBack} />
     </ScrollView>
   );
 }
 
-type ViewProps = { data: BarcodeDataModel; heading: HeadingRef };
+/** "KEMBALI": closes the result screen. The failed check's view has one too. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <RaisedButton
+      label={t.back}
+      icon={images.panahKiri}
+      onPress={onPress}
+      backgroundColor={colors.backButton}
+      color={colors.backButtonLabel}
+      style={styles.backButton}
+    />
+  );
+}
 
-function ExampleCodeView({ data, heading }: ViewProps) {
+type ViewProps = { data: BarcodeDataModel; code: string; heading: HeadingRef };
+
+function ExampleCodeView({ code, heading }: ViewProps) {
   return (
     <View
       testID="example-code-view"
@@ -103,7 +116,7 @@ function ExampleCodeView({ data, heading }: ViewProps) {
         testID="example-code"
         style={[styles.centred, styles.semiBold, { color: colors.codeOrange }]}
       >
-        {orNull(data.code)}
+        {visibleText(code)}
       </Text>
       <Text style={[styles.centred, styles.semiBold, { color: colors.text }]}>
         {t.example.isExample}
@@ -120,7 +133,7 @@ function ExampleCodeView({ data, heading }: ViewProps) {
   );
 }
 
-function FakeView({ data, heading }: ViewProps) {
+function FakeView({ data, code, heading }: ViewProps) {
   return (
     <View testID="fake-view" style={[styles.panel, { backgroundColor: colors.fakePanel }]}>
       <Decoration source={images.palsu} style={styles.badge} />
@@ -129,7 +142,7 @@ function FakeView({ data, heading }: ViewProps) {
       <Text ref={heading} accessibilityRole="header" style={styles.fakeHeadline}>
         {t.fake.headline}
       </Text>
-      <Text style={[styles.centred, styles.bold]}>{t.codeLine(orNull(data.code))}</Text>
+      <CodeLine code={code} />
       <Gap />
       <Text style={styles.centred}>{t.fake.spelling}</Text>
       <Text style={styles.centred}>{t.fake.marketplace}</Text>
@@ -140,15 +153,15 @@ function FakeView({ data, heading }: ViewProps) {
   );
 }
 
-function GenuineView({ data, heading }: ViewProps) {
-  const code = orNull(data.code);
+function GenuineView({ data, code, heading }: ViewProps) {
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
       <Decoration source={images.asli} style={styles.badge} />
       <Text ref={heading} accessibilityRole="header" style={styles.genuineHeadline}>
-        {orNull(data.status)}
+        {/* A text of its own: shown as it is, and no text around it to disturb. */}
+        {visibleText(data.status ?? '')}
       </Text>
-      <Text style={[styles.centred, styles.bold]}>{t.codeLine(code)}</Text>
+      <CodeLine code={code} />
       <Gap />
       <Text style={styles.centred}>{t.genuine.congratulations}</Text>
       <Text style={styles.centred}>{t.genuine.smartBuyer}</Text>
@@ -157,9 +170,13 @@ function GenuineView({ data, heading }: ViewProps) {
       <Gap />
       {showsWarning(data.jumlah) && (
         <View testID="warning-section" style={styles.warning}>
-          <Text style={styles.warningText}>{t.warning.singleUse(code)}</Text>
+          <Text style={styles.warningText}>
+            <SentenceWith sentence={t.warning.singleUse} value={code} />
+          </Text>
           <Gap />
-          <Text style={styles.warningText}>{t.warning.checkedOften(code)}</Text>
+          <Text style={styles.warningText}>
+            <SentenceWith sentence={t.warning.checkedOften} value={code} />
+          </Text>
           <Gap />
           <Text style={styles.warningText}>{t.warning.report}</Text>
           <WhatsAppButton data={data} />
@@ -169,16 +186,35 @@ function GenuineView({ data, heading }: ViewProps) {
   );
 }
 
+function CodeLine({ code }: { code: string }) {
+  return (
+    <Text style={[styles.centred, styles.bold]}>
+      <SentenceWith sentence={t.codeLine} value={code} />
+    </Text>
+  );
+}
+
+/** The complaint chat; without a number to open, a line that says so in the button's colours. */
 function WhatsAppButton({ data }: { data: BarcodeDataModel }) {
-  const number = orNull(data.kontakPengaduan);
+  const number = complaintNumber(data.kontakPengaduan);
+  if (number === null) {
+    return (
+      <View testID="no-complaint-number" style={styles.noComplaintNumber}>
+        <Text style={[styles.centred, { color: colors.whatsAppButtonLabel }]}>
+          {t.noComplaintNumber}
+        </Text>
+      </View>
+    );
+  }
+  const shown = visibleText(number);
   return (
     <RaisedButton
-      label={number}
+      label={shown}
       // The number alone says nothing of what the button does; the name keeps
       // the visible number in it, so voice control still finds it.
-      accessibilityLabel={t.whatsAppLabel(number)}
+      accessibilityLabel={t.whatsAppLabel(shown)}
       icon={images.whatsapp}
-      onPress={() => launchWhatsApp(data.kontakPengaduan)}
+      onPress={() => launchWhatsApp(number)}
       backgroundColor={colors.whatsAppButton}
       color={colors.whatsAppButtonLabel}
     />
@@ -260,4 +296,14 @@ const styles = StyleSheet.create({
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },
   backButton: { alignSelf: 'center' },
+  // The WhatsApp button's box and colours, with nothing to press.
+  noComplaintNumber: {
+    minHeight: 36,
+    maxWidth: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 4,
+    justifyContent: 'center',
+    backgroundColor: colors.whatsAppButton,
+  },
 });

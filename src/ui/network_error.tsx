@@ -1,5 +1,6 @@
 // The view a screen shows in place of its content when there is no mobile or
 // Wi-Fi connection, with a button to try again.
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { textSize } from '../theme/text_size';
@@ -13,6 +14,10 @@ export type NetworkErrorWidgetProps = {
   message: string;
   referenceHeight: number;
   onRetry: () => void;
+  /** drawn below the message, where a screen has more to say */
+  details?: ReactNode;
+  /** drawn below the retry */
+  footer?: ReactNode;
 };
 
 export function networkErrorHeight(referenceHeight: number, windowHeight: number): number {
@@ -25,6 +30,8 @@ export function NetworkErrorWidget({
   message,
   referenceHeight,
   onRetry,
+  details,
+  footer,
 }: NetworkErrorWidgetProps) {
   // Read through the hook so the view redraws on rotation or a resized window.
   const window = useWindowDimensions();
@@ -41,6 +48,7 @@ export function NetworkErrorWidget({
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
+        {details}
         <FlatTextButton
           label={texts.networkError.retry}
           color={colors.retryGreen}
@@ -48,6 +56,7 @@ export function NetworkErrorWidget({
           padding={3}
           onPress={onRetry}
         />
+        {footer}
       </View>
     </View>
   );
