@@ -1,5 +1,6 @@
-// Grey pictures with QR codes drawn in them, for the fake camera's clip and for
-// the files the browser tests choose in the picture picker.
+// Pictures of codes for the fake camera's clip and for the files the browser
+// tests choose in the picture picker: QR codes drawn here, other symbologies by bwip-js.
+import { toBuffer } from 'bwip-js/node';
 import jpeg from 'jpeg-js';
 import { crc32, deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
@@ -67,4 +68,25 @@ export function jpegOf({ width, height, data }: Raster, quality = 80): Buffer {
   const rgba = Buffer.alloc(width * height * 4, 255);
   for (let i = 0; i < width * height; i++) rgba.fill(data[i]!, i * 4, i * 4 + 3);
   return jpeg.encode({ data: rgba, width, height }, quality).data;
+}
+
+/** A barcode drawn by bwip-js (EAN-13, GS1 Data Matrix ...) as a PNG on white, with its quiet zone. */
+export function barcodePng(bcid: 'ean13' | 'gs1datamatrix', text: string): Promise<Buffer> {
+  return toBuffer({
+    bcid,
+    text,
+    scale: 4,
+    ...(bcid === 'ean13' ? { height: 20 } : {}),
+    includetext: false,
+    backgroundcolor: 'FFFFFF',
+    paddingwidth: 24,
+    paddingheight: 24,
+  });
+}
+
+/** A PNG of a QR code of `text` on white. */
+export function qrPng(text: string): Buffer {
+  const picture = raster(800, 600);
+  drawQr(picture, text, { cx: 400, cy: 300, side: 480 });
+  return png(picture);
 }

@@ -84,7 +84,7 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: ['scan.spec.ts', 'scanner.spec.ts'],
+      testIgnore: ['scan.spec.ts', 'scanner.spec.ts', 'other_codes.spec.ts'],
       use: { launchOptions: { executablePath, args: quiet } },
     },
     {
@@ -104,7 +104,7 @@ export default defineConfig({
     {
       // The fake camera's own moving pattern: no code in view.
       name: 'scanner',
-      testMatch: 'scanner.spec.ts',
+      testMatch: ['scanner.spec.ts', 'other_codes.spec.ts'],
       use: {
         launchOptions: {
           executablePath,

@@ -23,7 +23,7 @@ test.describe('camera allowed', () => {
 test.describe('camera refused', () => {
   test.use({ permissions: [] });
 
-  test('SCAN KODE leaves the menu as it was', async ({ page }) => {
+  test('SCAN KODE says so in a dialog, and no scanner opens', async ({ page }) => {
     // Watch the camera request (not change it) to know when the refusal has come.
     await page.addInitScript(() => {
       const w = window as unknown as { cameraAnswers: string[] };
@@ -49,7 +49,10 @@ test.describe('camera refused', () => {
 
     await expect(button(page, texts.scanner.cancel)).toHaveCount(0);
     await expect(button(page, texts.verdict.back)).toHaveCount(0);
-    await expect(page.getByText(texts.menu.exampleIntro)).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: texts.cameraRefused.title, exact: true }),
+    ).toBeVisible();
+    await button(page, texts.cameraRefused.close).click();
     // The menu still works.
     await button(page, texts.menu.input).click();
     await expect(page.getByPlaceholder(texts.kodeInput.placeholder)).toBeVisible();

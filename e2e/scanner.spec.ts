@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { outDir } from './env';
+import { checkOrigin, outDir } from './env';
 import { EXAMPLE_CODE, OVER_CODE } from './fixture';
 import { button, expect, openMenu, snap, test } from './helpers';
 import { drawQr, jpegOf, png, raster } from './pictures';
@@ -38,9 +38,9 @@ function files() {
   drawQr(several, CENTRE_CODE, { cx: 620, cy: 470, side: 300 });
   drawQr(several, OVER_CODE, { cx: 1000, cy: 720, side: 300 });
 
-  // A printed check link of the check server's own host stands for its code.
+  // A printed check link of the check link's own origin stands for its code.
   const link = raster(800, 600);
-  drawQr(link, `https://127.0.0.1/cek/${LINKED_CODE}`, { cx: 400, cy: 300, side: 480 });
+  drawQr(link, `${checkOrigin}/cek/${LINKED_CODE}`, { cx: 400, cy: 300, side: 480 });
 
   // Blanks around the code are dropped, as from the camera.
   const blanks = raster(800, 600);

@@ -129,23 +129,59 @@ test.describe('links that open a check', () => {
     }
   });
 
+  for (const link of ['/no/such/page', '/old/promo.php']) {
+    test(`${link} opens just the menu`, async ({ page }) => {
+      await page.goto(link);
+      await expect(loading(page)).toBeVisible();
+      await expectMenu(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toHaveCount(0);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+
   for (const link of [
     '/cek/%20%20',
     `/cek/${'K'.repeat(21)}`,
     '/?kode=',
     '/?kode=+',
     '/cek/',
-    '/no/such/page',
-    '/old/promo.php',
     '/cek/A/B',
+    '/CEK/KH1',
+    '/cek/%',
   ]) {
-    test(`${link} opens just the menu`, async ({ page }) => {
+    test(`${link} opens the menu with its dialog and sends nothing`, async ({ page }) => {
+      const checks = countChecks(page);
       await page.goto(link);
       await expect(loading(page)).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: texts.badLink.message, exact: true });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText([texts.badLink.close]);
+      await dialog.getByRole('button', { name: texts.badLink.close }).click();
       await expectMenu(page);
-      await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toHaveCount(0);
-      await page.goBack();
-      expect(page.url()).toBe('about:blank');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(checks()).toBe(0);
     });
   }
+
+  test('/cek/<code>/ opens that code', async ({ page }) => {
+    await page.goto(`/cek/${FAKE_CODE}S/`);
+    await expect(codeLine(page, `${FAKE_CODE}S`)).toBeVisible();
+    expect(path(page)).toBe(`/cek/${FAKE_CODE}S`);
+  });
+
+  test('a link to a retail number opens the menu with the dialog that names it, and sends nothing', async ({
+    page,
+  }) => {
+    const checks = countChecks(page);
+    await page.goto('/cek/8991234567891');
+    const dialog = page.getByRole('dialog', { name: texts.otherCode.title, exact: true });
+    await expect(dialog.getByText(texts.otherCode.retail, { exact: true })).toBeVisible();
+    await expect(button(page, texts.verdict.back)).toHaveCount(0);
+    expect(checks()).toBe(0);
+    await button(page, texts.otherCode.checkAnyway).click();
+    await expect(codeLine(page, '8991234567891')).toBeVisible();
+    expect(checks()).toBeGreaterThan(0);
+  });
 });

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import {
   addressOf,
   codeAtAddress,
-  codeFromScan,
+  linkAt,
   KODE_MAX_LENGTH,
   type ResultScreenName,
 } from './code_address';
@@ -17,7 +17,17 @@ describe('codeAtAddress', () => {
     ['/scan/KH8A3F5Q2Z', SCANNED, 'KH8A3F5Q2Z'],
     ['/cek/KH%208A%2F3%3F5%23Q%25', TYPED, 'KH 8A/3?5#Q%'],
     ['/cek/K%C3%96DE%E2%82%AC', TYPED, 'KÖDE€'],
-    ['/cek/%20KH1%20', TYPED, ' KH1 '],
+    // Cleaned as the screen it opens cleans a code: typed codes trimmed and
+    // upper-cased as the code dialog does, scanned ones trimmed.
+    ['/cek/%20kh1%20', TYPED, 'KH1'],
+    ['/cek/kh2b7d4m9x', TYPED, 'KH2B7D4M9X'],
+    ['/cek/KH2B7D4M9X%20', TYPED, 'KH2B7D4M9X'],
+    ['/?kode=+KH2B7D4M9X+', TYPED, 'KH2B7D4M9X'],
+    ['/scan/%20ab%20c%0A', SCANNED, 'ab c'],
+    ['/cek/KH1/', TYPED, 'KH1'],
+    ['/scan/KH1/?x', SCANNED, 'KH1'],
+    // The limit counts after upper-casing, which can lengthen a code.
+    ['/cek/' + '%C3%9F'.repeat(KODE_MAX_LENGTH / 2), TYPED, 'SS'.repeat(KODE_MAX_LENGTH / 2)],
     ['/cek/KH+1', TYPED, 'KH+1'],
     ['/cek/KH1?utm=x', TYPED, 'KH1'],
     ['/cek/KH1#top', TYPED, 'KH1'],
@@ -26,7 +36,7 @@ describe('codeAtAddress', () => {
     ['/?utm=x&kode=KH+1%2B2&kode=other', TYPED, 'KH 1+2'],
     ['/?kode=' + 'A'.repeat(KODE_MAX_LENGTH), TYPED, 'A'.repeat(KODE_MAX_LENGTH)],
     // Over the limit only with the blanks around it: trimming decides.
-    ['/cek/%20' + 'A'.repeat(KODE_MAX_LENGTH) + '%20', TYPED, ` ${'A'.repeat(KODE_MAX_LENGTH)} `],
+    ['/cek/%20' + 'A'.repeat(KODE_MAX_LENGTH) + '%20', TYPED, 'A'.repeat(KODE_MAX_LENGTH)],
     // A scanned code has no length limit.
     ['/scan/' + 'A'.repeat(200), SCANNED, 'A'.repeat(200)],
   ])('%s opens %s with %j', (path, screen, barcode) => {
@@ -34,26 +44,33 @@ describe('codeAtAddress', () => {
   });
 
   it.each([
-    ['/'],
-    [''],
-    ['/cek/'],
-    ['/cek'],
-    ['/cek/%20%20'],
-    ['/scan/%09'],
-    ['/cek/' + 'A'.repeat(KODE_MAX_LENGTH + 1)],
-    ['/?kode=' + 'A'.repeat(KODE_MAX_LENGTH + 1)],
-    ['/?kode='],
-    ['/?kode'],
-    ['/?kode=+++'],
-    ['/cek/A/B'],
-    ['/cek/KH1/'],
-    ['/CEK/KH1'],
-    ['/cek/100%'],
-    ['/?kode=%E2%82'],
-    ['/other/KH1'],
-    ['/index.html?kode=KH1'],
-    ['/?code=KH1'],
-  ])('%s opens no result', (path) => {
+    ['/', 'menu'],
+    ['', 'menu'],
+    ['/other/KH1', 'menu'],
+    ['/cekabc/KH1', 'menu'],
+    ['/?code=KH1', 'menu'],
+    // Links of the check forms that carry nothing checkable.
+    ['/cek/', 'bad'],
+    ['/cek', 'bad'],
+    ['/scan', 'bad'],
+    ['/cek/%20%20', 'bad'],
+    ['/scan/%09', 'bad'],
+    ['/cek/' + 'A'.repeat(KODE_MAX_LENGTH + 1), 'bad'],
+    ['/cek/' + '%C3%9F'.repeat(KODE_MAX_LENGTH / 2 + 1), 'bad'],
+    ['/?kode=' + 'A'.repeat(KODE_MAX_LENGTH + 1), 'bad'],
+    ['/?kode=', 'bad'],
+    ['/?kode', 'bad'],
+    ['/?kode=+++', 'bad'],
+    ['/cek/A/B', 'bad'],
+    ['/cek/KH1//', 'bad'],
+    ['/CEK/KH1', 'bad'],
+    ['/Scan/KH1', 'bad'],
+    ['/cek/100%', 'bad'],
+    ['/cek/%', 'bad'],
+    ['/?kode=%E2%82', 'bad'],
+    ['/index.html?kode=KH1', 'bad'],
+  ])('%s opens no result: %s', (path, kind) => {
+    expect(linkAt(path)).toEqual({ kind });
     expect(codeAtAddress(path)).toBeNull();
   });
 });
@@ -74,61 +91,25 @@ describe('addressOf', () => {
   });
 
   it('round-trips every code a result screen can show', () => {
-    const screen = fc.constantFrom<ResultScreenName>(TYPED, SCANNED);
-    // What the field holds: at most KODE_MAX_LENGTH UTF-16 units.
-    const code = fc
-      .string({ unit: 'binary', minLength: 1, maxLength: KODE_MAX_LENGTH })
-      .filter((text) => text.trim() !== '' && text.length <= KODE_MAX_LENGTH);
+    // What the code dialog gives (trimmed, upper case, at most KODE_MAX_LENGTH
+    // UTF-16 units), and what a scan gives (trimmed).
+    const anyText = fc.string({ unit: 'binary', minLength: 1, maxLength: 40 });
+    const typed = anyText
+      .map((text) => text.trim().toUpperCase())
+      .filter((c) => c !== '' && c.length <= KODE_MAX_LENGTH && c === c.trim().toUpperCase());
+    const scanned = anyText.map((text) => text.trim()).filter((c) => c !== '');
+    const result = fc.oneof(
+      typed.map((barcode) => ({ screen: TYPED as ResultScreenName, barcode })),
+      scanned.map((barcode) => ({ screen: SCANNED as ResultScreenName, barcode })),
+    );
     fc.assert(
-      fc.property(screen, code, (s, c) => {
-        const back = codeAtAddress(addressOf(s, c));
+      fc.property(result, ({ screen, barcode }) => {
+        const back = codeAtAddress(addressOf(screen, barcode));
         // The query form carries only typed results.
-        const expected = /^\.{1,2}$/.test(c) ? TYPED : s;
-        expect(back).toEqual({ screen: expected, barcode: c });
+        const expected = /^\.{1,2}$/.test(barcode) ? TYPED : screen;
+        expect(back).toEqual({ screen: expected, barcode });
       }),
       { numRuns: 2000 },
-    );
-  });
-});
-
-describe('codeFromScan', () => {
-  const LINK = 'https://cek.kalvoraherbal.co.id/index.php?procs=barcode.check';
-
-  it.each([
-    ['https://cek.kalvoraherbal.co.id/cek/KH8A3F5Q2Z', 'KH8A3F5Q2Z'],
-    ['https://cek.kalvoraherbal.co.id/?kode=KH8A3F5Q2Z', 'KH8A3F5Q2Z'],
-    ['https://cek.kalvoraherbal.co.id?kode=KH1', 'KH1'],
-    ['HTTPS://CEK.KALVORAHERBAL.CO.ID/cek/KH1', 'KH1'],
-    ['https://cek.kalvoraherbal.co.id:443/cek/KH%20%C3%961', 'KH Ö1'],
-    ['https://cek.kalvoraherbal.co.id/cek/KH1#x', 'KH1'],
-  ])('%s is checked as %j', (scanned, code) => {
-    expect(codeFromScan(scanned, LINK)).toBe(code);
-  });
-
-  it.each([
-    ['KH8A3F5Q2Z'],
-    ['  https://cek.kalvoraherbal.co.id/cek/KH1'],
-    ['http://cek.kalvoraherbal.co.id/cek/KH1'],
-    ['https://cek.kalvoraherbal.co.id.evil.example/cek/KH1'],
-    ['https://evil.example/cek/KH1'],
-    ['https://user@cek.kalvoraherbal.co.id/cek/KH1'],
-    ['https://evil.example\\@cek.kalvoraherbal.co.id/cek/KH1'],
-    ['https://cek.kalvoraherbal.co.id/scan/KH1'],
-    ['https://cek.kalvoraherbal.co.id/cek/'],
-    ['https://cek.kalvoraherbal.co.id/cek/' + 'A'.repeat(KODE_MAX_LENGTH + 1)],
-    ['https://cek.kalvoraherbal.co.id/index.php?procs=barcode.check'],
-    ['https://cek.kalvoraherbal.co.id/'],
-    ['https:///cek/KH1'],
-    [''],
-  ])('%j is passed on as scanned', (scanned) => {
-    expect(codeFromScan(scanned, LINK)).toBe(scanned);
-  });
-
-  it('compares with the host of the check link the build uses', () => {
-    const local = 'http://127.0.0.1:8787/index.php?procs=barcode.check';
-    expect(codeFromScan('https://127.0.0.1/cek/KH1', local)).toBe('KH1');
-    expect(codeFromScan('https://cek.kalvoraherbal.co.id/cek/KH1', local)).toBe(
-      'https://cek.kalvoraherbal.co.id/cek/KH1',
     );
   });
 });

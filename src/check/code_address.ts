@@ -13,7 +13,8 @@ const SEGMENT: Record<ResultScreenName, string> = {
   ResultInputBarcode: 'cek',
   ResultScanBarcode: 'scan',
 };
-const CODE_PATH = /^\/(cek|scan)\/([^/]+)$/;
+// A slash after the code is forgiven: people (and some QR makers) add one.
+const CODE_PATH = /^\/(cek|scan)\/([^/]+)\/?$/;
 const KODE_PARAM = 'kode';
 
 /**
@@ -52,13 +53,16 @@ function decode(text: string): string | null {
 }
 
 /**
- * A code a link may open: something left after trimming, and no longer than a
- * typed code may be. The code itself is kept as it came, blanks and all, so
- * that an address the app wrote opens the very code again.
+ * A link's code as the screen it opens would take it: the typed-code screen
+ * trims and upper-cases as the code dialog does, and holds it to the dialog's
+ * limit; the scan screen trims, as a scan is, and has no limit. Null when
+ * nothing checkable is left.
  */
-export function isLinkCode(code: string): boolean {
+export function cleanLinkCode(screen: ResultScreenName, code: string): string | null {
   const trimmed = code.trim();
-  return trimmed !== '' && trimmed.length <= KODE_MAX_LENGTH;
+  if (screen === 'ResultScanBarcode') return trimmed === '' ? null : trimmed;
+  const typed = trimmed.toUpperCase();
+  return typed === '' || typed.length > KODE_MAX_LENGTH ? null : typed;
 }
 
 /** The address of a result screen for a code: its path segment, percent-encoded. */
@@ -75,63 +79,47 @@ function kodeParam(query: string): string | null {
     const name = decode((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
     if (name !== KODE_PARAM) continue;
     // Form encoding: '+' is a blank.
-    return eq < 0 ? '' : decode(pair.slice(eq + 1).replace(/\+/g, ' '));
+    // A value that does not decode carries no code either.
+    return eq < 0 ? '' : (decode(pair.slice(eq + 1).replace(/\+/g, ' ')) ?? '');
   }
   return null;
 }
 
 /**
- * The result a path (with its query) opens: /cek/<code> and /?kode=<code> the
- * typed-code result, /scan/<code> the scan result. Anything else, a blank code
- * or an over-long typed one opens no result (null).
+ * What an opened address asks for: a result for the code it carries; a link of
+ * the check forms that carries no checkable code ("bad": /CEK/x, /cek/%,
+ * /cek/A/B, a blank or over-long code, a kode parameter off the root); or, for
+ * any other address, just the menu.
  */
-export function codeAtAddress(pathAndQuery: string): CodeAddress | null {
+export type AddressLink =
+  { kind: 'code'; address: CodeAddress } | { kind: 'bad' } | { kind: 'menu' };
+
+const UNDER_CHECK_PATH = /^\/(cek|scan)(\/|$)/i;
+
+export function linkAt(pathAndQuery: string): AddressLink {
   const hash = pathAndQuery.indexOf('#');
   const withoutHash = hash < 0 ? pathAndQuery : pathAndQuery.slice(0, hash);
   const q = withoutHash.indexOf('?');
   const path = q < 0 ? withoutHash : withoutHash.slice(0, q);
   const query = q < 0 ? '' : withoutHash.slice(q + 1);
 
+  const opened = (screen: ResultScreenName, raw: string | null): AddressLink => {
+    const barcode = raw === null ? null : cleanLinkCode(screen, raw);
+    return barcode === null ? { kind: 'bad' } : { kind: 'code', address: { screen, barcode } };
+  };
   const match = CODE_PATH.exec(path);
   if (match) {
-    const barcode = decode(match[2]!);
-    if (barcode === null) return null;
-    if (match[1] === 'scan') {
-      // A scanned code has no length limit of its own.
-      return barcode.trim() === '' ? null : { screen: 'ResultScanBarcode', barcode };
-    }
-    return isLinkCode(barcode) ? { screen: 'ResultInputBarcode', barcode } : null;
+    const screen = match[1] === 'scan' ? 'ResultScanBarcode' : 'ResultInputBarcode';
+    return opened(screen, decode(match[2]!));
   }
-  if (path === '/' || path === '') {
-    const barcode = kodeParam(query);
-    if (barcode !== null && isLinkCode(barcode)) return { screen: 'ResultInputBarcode', barcode };
-  }
-  return null;
+  if (UNDER_CHECK_PATH.test(path)) return { kind: 'bad' };
+  const kode = kodeParam(query);
+  if (kode === null) return { kind: 'menu' };
+  return path === '/' || path === '' ? opened('ResultInputBarcode', kode) : { kind: 'bad' };
 }
 
-const LINK = /^https:\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(?:#.*)?$/i;
-const ANY_LINK = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
-
-/** The host name of an authority (no user part allowed), lower case; null when there is a user part. */
-function hostName(authority: string): string | null {
-  if (authority.includes('@')) return null;
-  const name = authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.replace(/:\d*$/, '');
-  return name.toLowerCase();
-}
-
-/**
- * What a scan hands to the check: the code a link carries when the scanned
- * text is an https link of the printed forms (/cek/<code>, /?kode=<code>) on
- * the check server's own host; the scanned text unchanged otherwise.
- */
-export function codeFromScan(content: string, checkLink: string): string {
-  const link = LINK.exec(content);
-  const own = ANY_LINK.exec(checkLink);
-  if (!link || !own) return content;
-  const host = hostName(link[1]!);
-  if (host === null || host === '' || host !== hostName(own[1]!)) return content;
-  const found = codeAtAddress((link[2] || '/') + (link[3] ?? ''));
-  return found !== null && found.screen === 'ResultInputBarcode' ? found.barcode : content;
+/** The result an address opens, its code cleaned; null for the menu alone. */
+export function codeAtAddress(pathAndQuery: string): CodeAddress | null {
+  const link = linkAt(pathAndQuery);
+  return link.kind === 'code' ? link.address : null;
 }

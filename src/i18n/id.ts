@@ -80,6 +80,31 @@ const indonesian = {
     available: 'Versi baru tersedia.',
     reload: 'MUAT ULANG',
   },
+  /** The dialog for a code that is not an authenticity code; nothing is checked unless asked. */
+  otherCode: {
+    title: 'Ini bukan kode keaslian',
+    retail: 'Yang terbaca adalah barcode produk, bukan kode keaslian.',
+    gs1: 'Yang terbaca adalah kode produk atau kode izin edar, bukan kode keaslian.',
+    otherSite: (host: string) => 'Yang terbaca adalah tautan ke situs lain: ' + host,
+    lookAlike: 'Hati-hati: ini bukan situs resmi Kalvora Herbal.',
+    read: (text: string) => 'Terbaca: ' + text,
+    hint: 'Kode keaslian tercetak pada label keaslian di kemasan, seperti contoh di menu.',
+    scanAgain: 'PINDAI LAGI',
+    changeCode: 'UBAH KODE',
+    checkAnyway: 'TETAP PERIKSA',
+  },
+  /** The camera was refused or is missing: the picture path is the way on. */
+  cameraRefused: {
+    title: 'Kamera tidak dapat digunakan',
+    message: 'Izinkan akses kamera di pengaturan, atau pilih foto kode dari galeri.',
+    fromPicture: 'Dari Galeri',
+    close: 'Tutup',
+  },
+  /** An opened link of the check forms that carries no code to check. */
+  badLink: {
+    message: 'Tautan tidak berisi kode yang dapat diperiksa.',
+    close: 'Tutup',
+  },
   /** The camera scanner's own captions, which it has always shown in English. */
   scanner: {
     cancel: 'Cancel',
@@ -178,6 +203,8 @@ const indonesian = {
     fake: (code: string) => 'Produk PALSU, kode ' + code,
     example: 'Kode contoh',
     error: (title: string, message: string) => title + ', ' + message,
+    /** a dialog that opens without the buyer asking: its title, then what it says */
+    dialog: (title: string, message: string) => title + '. ' + message,
   },
 };
 

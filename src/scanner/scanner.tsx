@@ -144,6 +144,42 @@ export function useScanner(): [(options: ScanOptions) => Promise<ScanResult>, Re
   return [scan, view];
 }
 
+export type PictureAnswer =
+  | { kind: 'code'; result: ScanResult }
+  /** the picture holds no code the decoder could read, or could not be read at all */
+  | { kind: 'none' }
+  /** the picker was left without a choice */
+  | { kind: 'cancelled' };
+
+export { preparePicturePicker };
+
+/**
+ * The picture path ("Dari Galeri"): the picker, then the code nearest the
+ * middle of the chosen picture. Needs no camera, so the menu runs it too when
+ * the camera is refused. `onChosen` runs once a picture has been chosen.
+ */
+export async function scanPicture(
+  formats: readonly BarcodeFormatName[],
+  onChosen?: () => void,
+): Promise<PictureAnswer> {
+  try {
+    const picture = await pickPicture();
+    if (picture === null) return { kind: 'cancelled' };
+    onChosen?.();
+    // A picture the decoder cannot read counts as one without a code.
+    const codes = await readPictureCodes(picture, expoBarcodeTypes(formats)).catch(() => []);
+    const code = nearestToCentre(codes, picture);
+    if (!code) return { kind: 'none' };
+    return {
+      kind: 'code',
+      result: { rawContent: code.raw ?? code.data, format: formatOfExpoType(code.type) },
+    };
+  } catch {
+    // The picker could not hand the picture over (an unsupported file, say).
+    return { kind: 'none' };
+  }
+}
+
 // The frame takes this share of the width, or all the height left to it.
 const FRAME_SHARE = 0.76;
 
@@ -197,26 +233,16 @@ function ScannerView({
     busyPicking.current = true;
     setPicking(true);
     try {
-      const picture = await pickPicture();
-      // Left without choosing: the scanner stays as it was.
-      if (picture === null) return;
-      if (open.current) setNoCode(false);
-      // A picture the decoder cannot read counts as one without a code.
-      const codes = await readPictureCodes(picture, barcodeTypes).catch(() => []);
-      const code = nearestToCentre(codes, picture);
-      if (code) {
-        onDone({ rawContent: code.raw ?? code.data, format: formatOfExpoType(code.type) });
-      } else if (open.current) {
-        setNoCode(true);
-      }
-    } catch {
-      // The picker could not hand the picture over (an unsupported file, say).
-      if (open.current) setNoCode(true);
+      const answer = await scanPicture(options.restrictFormat, () => {
+        if (open.current) setNoCode(false);
+      });
+      if (answer.kind === 'code') onDone(answer.result);
+      else if (answer.kind === 'none' && open.current) setNoCode(true);
     } finally {
       busyPicking.current = false;
       if (open.current) setPicking(false);
     }
-  }, [barcodeTypes, onDone]);
+  }, [options.restrictFormat, onDone]);
 
   // Two fingers on the camera view zoom it; one finger is left to the buttons.
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);

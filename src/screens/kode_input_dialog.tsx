@@ -16,7 +16,7 @@ import { RaisedButton } from '../ui/raised_button';
 import { texts } from '../i18n/id';
 import { textSize } from '../theme/text_size';
 import { KODE_MAX_LENGTH } from '../check/code_address';
-import { pushOverlayEntry, takeOverlayEntry } from '../platform/page_history';
+import { pushOverlayEntry } from '../platform/page_history';
 
 export { KODE_MAX_LENGTH };
 
@@ -138,8 +138,6 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
       return;
     }
     sent.current = true;
-    // The result takes the dialog's history entry: one Back from it reaches the menu.
-    takeOverlayEntry();
     onCek(code);
   };
   const batal = () => {

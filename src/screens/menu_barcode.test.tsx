@@ -3,7 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -15,6 +23,8 @@ import type { RootStackParamList } from '../app/navigation';
 import * as connectivityModule from '../platform/connectivity';
 import * as debugLogModule from '../platform/debug_log';
 import * as deviceInfoModule from '../platform/device_info';
+import * as pictureModule from '../platform/picture';
+import * as startLinkModule from '../app/start_link';
 import { checkLink } from '../check/check_link';
 import { MenuBarcode } from './menu_barcode';
 
@@ -41,6 +51,13 @@ function renderMenu(initialMetrics?: Metrics) {
     </SafeAreaProvider>,
   );
 }
+
+const PICTURE = { uri: 'file:///cache/ImagePicker/a.png', width: 400, height: 300 };
+const found = (data: string, type = 'qr') => ({
+  type,
+  data,
+  bounds: { origin: { x: 150, y: 100 }, size: { width: 100, height: 100 } },
+});
 
 // The pushed code must arrive exactly, blanks included.
 const exactText = (text: string) => text;
@@ -373,7 +390,7 @@ describe('scanning', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 
-  it('pushes nothing and shows nothing when the camera permission is refused', async () => {
+  it('a refused camera is said, with the picture path and Tutup; nothing is pushed', async () => {
     const ask = jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue({
       status: 'denied' as never,
       granted: false,
@@ -381,20 +398,48 @@ describe('scanning', () => {
       expires: 'never',
     });
     await renderLoadedMenu();
-    const before = screen.toJSON();
     await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
-    await act(async () => {});
 
+    expect(await screen.findByTestId('camera-refused-dialog')).toBeOnTheScreen();
+    expect(screen.getByText(texts.cameraRefused.message)).toBeOnTheScreen();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(screen.toJSON()).toEqual(before);
     expect(routes()).toEqual(['MenuBarcode']);
     expect(reportError).not.toHaveBeenCalled();
 
+    await userEvent.press(screen.getByRole('button', { name: texts.cameraRefused.close }));
+    expect(screen.queryByTestId('camera-refused-dialog')).toBeNull();
     // The menu still works: the next scan asks again.
     ask.mockRestore();
     await openScanner();
   });
+
+  it.each([
+    ['a code', [found('KH2B7D4M9X')], ['MenuBarcode', 'ResultScanBarcode:KH2B7D4M9X']],
+    ['a retail barcode', [found('8991234567891', 'ean13')], ['MenuBarcode']],
+  ])(
+    'a refused camera, then Dari Galeri with %s: the picture path and its sorting',
+    async (_name, codes, expected) => {
+      jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue({
+        status: 'denied' as never,
+        granted: false,
+        canAskAgain: false,
+        expires: 'never',
+      });
+      jest.spyOn(pictureModule, 'pickPicture').mockResolvedValue(PICTURE);
+      jest.spyOn(pictureModule, 'readPictureCodes').mockResolvedValue(codes);
+      await renderLoadedMenu();
+      await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
+      await userEvent.press(
+        await screen.findByRole('button', { name: texts.cameraRefused.fromPicture }),
+      );
+      await waitFor(() => expect(screen.queryByTestId('camera-refused-dialog')).toBeNull());
+      expect(routes()).toEqual(expected);
+      if (expected.length === 1) {
+        expect(screen.getByTestId('other-code-dialog')).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('logs any other scanner failure and pushes nothing', async () => {
     const failure = new Error('camera service died');
@@ -427,16 +472,15 @@ describe('scanning', () => {
   );
 
   it.each([
-    ['a printed check link of our host', (host: string) => `https://${host}/cek/KH%201`, 'KH 1'],
+    ['a printed check link of our host', (host: string) => `https://${host}/cek/kh%201`, 'KH 1'],
     ['the query form', (host: string) => `https://${host}/?kode=KH2`, 'KH2'],
-    ['a link elsewhere', () => 'https://elsewhere.example/cek/KH3', null],
-  ])('%s: checks the code it carries, or the text as scanned', async (_name, link, code) => {
+  ])('%s: checks the code it carries', async (_name, link, code) => {
     const data = link(new URL(checkLink()).hostname);
     await renderLoadedMenu();
     const camera = await openScanner();
     act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
     await screen.findByTestId('result-stub');
-    expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${code ?? data}`]);
+    expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${code}`]);
   });
 
   it('pushes once when the camera reports the same code twenty times', async () => {
@@ -459,6 +503,114 @@ describe('scanning', () => {
     await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
     expect(routes()).toEqual(['MenuBarcode']);
   });
+});
+
+describe("codes that are not the maker's", () => {
+  const scanned = (type: string, data: string) => ({
+    type,
+    data,
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+  });
+  const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+  const scanIn = async (type: string, data: string) => {
+    await press(texts.menu.scan);
+    const camera = await screen.findByTestId('camera-view');
+    act(() => camera.props.onBarcodeScanned(scanned(type, data)));
+    return screen.findByTestId('other-code-dialog');
+  };
+  const typeIn = async (code: string) => {
+    await press(texts.menu.input);
+    await userEvent.type(screen.getByTestId('kode-input-field'), code);
+    await press(texts.kodeInput.cek);
+    return screen.findByTestId('other-code-dialog');
+  };
+
+  it.each([
+    ['an EAN-13 scan', 'ean13', '8991234567891', texts.otherCode.retail],
+    ['a GS1 Data Matrix', 'datamatrix', '010899123456789121XYZ123', texts.otherCode.gs1],
+    [
+      'a QR link elsewhere',
+      'qr',
+      ' https://shop.example/x ',
+      texts.otherCode.otherSite('shop.example'),
+    ],
+  ])(
+    '%s: named, not checked; PINDAI LAGI opens the scanner, TETAP PERIKSA checks it as scanned',
+    async (_name, type, data, what) => {
+      await renderLoadedMenu();
+      await scanIn(type, data);
+      expect(screen.getByText(what)).toBeOnTheScreen();
+      expect(screen.getByText(texts.otherCode.read(data.trim()))).toBeOnTheScreen();
+      expect(routes()).toEqual(['MenuBarcode']);
+
+      await press(texts.otherCode.scanAgain);
+      expect(screen.queryByTestId('other-code-dialog')).toBeNull();
+      const camera = await screen.findByTestId('camera-view');
+      act(() => camera.props.onBarcodeScanned(scanned(type, data)));
+      await screen.findByTestId('other-code-dialog');
+      await press(texts.otherCode.checkAnyway);
+      expect(await screen.findByTestId('result-stub')).toBeOnTheScreen();
+      expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${data.trim()}`]);
+    },
+  );
+
+  it('a typed retail number: UBAH KODE reopens the code dialog with the text; TETAP PERIKSA checks it typed', async () => {
+    await renderLoadedMenu();
+    await typeIn('8991234567891');
+    expect(screen.queryByTestId('kode-input-field')).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.otherCode.scanAgain })).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+
+    await press(texts.otherCode.changeCode);
+    expect(screen.getByTestId('kode-input-field').props.value).toBe('8991234567891');
+    await press(texts.kodeInput.cek);
+    await screen.findByTestId('other-code-dialog');
+    await press(texts.otherCode.checkAnyway);
+    expect(await screen.findByTestId('result-stub')).toBeOnTheScreen();
+    expect(routes()).toEqual(['MenuBarcode', 'ResultInputBarcode:8991234567891']);
+  });
+
+  it('back closes the dialog; nothing is checked and the code stays in the field', async () => {
+    await renderLoadedMenu();
+    await typeIn('https://x.example');
+    fireEvent(screen.getByTestId('other-code-dialog'), 'requestClose');
+    expect(screen.queryByTestId('other-code-dialog')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+    await press(texts.menu.input);
+    expect(screen.getByTestId('kode-input-field').props.value).toBe('HTTPS://X.EXAMPLE');
+  });
+
+  it('the app opened on a link to a retail number: the dialog over the menu; UBAH KODE puts the code in the field', async () => {
+    jest.spyOn(startLinkModule, 'startDialog').mockReturnValue({
+      kind: 'other',
+      origin: 'typed',
+      code: { kind: 'retail', read: '8991234567891', insist: '8991234567891' },
+    });
+    await renderLoadedMenu();
+    expect(screen.getByTestId('other-code-dialog')).toBeOnTheScreen();
+    await press(texts.otherCode.changeCode);
+    expect(screen.getByTestId('kode-input-field').props.value).toBe('8991234567891');
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it.each([
+    ['Tutup', () => userEvent.press(screen.getByRole('button', { name: texts.badLink.close }))],
+    ['back', async () => fireEvent(screen.getByTestId('bad-link-dialog'), 'requestClose')],
+  ])(
+    'the app opened on a link that carries no code: the bad-link dialog, read out; %s closes it',
+    async (_how, close) => {
+      jest.spyOn(startLinkModule, 'startDialog').mockReturnValue({ kind: 'bad' });
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+      await renderLoadedMenu();
+      expect(screen.getByLabelText(texts.badLink.message).props.role).toBe('dialog');
+      expect(within(screen.getByTestId('bad-link-dialog')).getAllByRole('button')).toHaveLength(1);
+      expect(announce).toHaveBeenCalledWith(texts.badLink.message);
+      await close();
+      expect(screen.queryByTestId('bad-link-dialog')).toBeNull();
+      expect(routes()).toEqual(['MenuBarcode']);
+    },
+  );
 });
 
 describe('for screen readers and keyboards', () => {

@@ -19,13 +19,16 @@ import { useAppNavigation } from '../app/navigation';
 import { afterPaint } from '../a11y/after_paint';
 import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../a11y/focus';
-import { PlatformException, useScanner } from '../scanner/scanner';
+import { PlatformException, useScanner, type ScanResult } from '../scanner/scanner';
 import { StillImage } from '../ui/still_image';
 import { textSize } from '../theme/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
-import { checkLink } from '../check/check_link';
-import { codeFromScan } from '../check/code_address';
-import { KodeController, KodeInputDialog } from './kode_input_dialog';
+import { decideCode, type CodeOrigin, type OtherCode } from '../check/code_kind';
+import { startDialog } from '../app/start_link';
+import { BadLinkDialog } from './bad_link_dialog';
+import { CameraRefusedDialog } from './camera_refused_dialog';
+import { KODE_MAX_LENGTH, KodeController, KodeInputDialog } from './kode_input_dialog';
+import { OtherCodeDialog } from './other_code_dialog';
 import { scanOptions } from '../scanner/scan_options';
 import { StateView } from './state_view';
 import { cekVersiAndroid, VersionNotice } from './version_notice';
@@ -50,6 +53,14 @@ export function MenuBarcode() {
   const kodeInputOpenings = useRef(0);
   const [versionParts, setVersionParts] = useState<string[] | null>(null);
   const [scan, scannerView] = useScanner();
+  // A code that is not the maker's, shown instead of being checked; the app
+  // may have been opened on one.
+  const [otherCode, setOtherCode] = useState<{ code: OtherCode; origin: CodeOrigin } | null>(() => {
+    const opened = startDialog();
+    return opened?.kind === 'other' ? opened : null;
+  });
+  const [badLink, setBadLink] = useState(() => startDialog()?.kind === 'bad');
+  const [cameraRefused, setCameraRefused] = useState(false);
   const scanButton = useRef<View>(null);
   const inputButton = useRef<View>(null);
   const riwayatButton = useRef<View>(null);
@@ -80,34 +91,79 @@ export function MenuBarcode() {
   const _showKodeInput = () => setKodeInput(++kodeInputOpenings.current);
   const closeKodeInput = () => setKodeInput(null);
 
+  const checkScanned = (barcode: string) => {
+    checkedFrom.current = scanButton;
+    takeOverlayEntry(); // the result takes the scanner's history entry, if it has one
+    navigation.push('ResultScanBarcode', { barcode, origin: 'scanned' });
+  };
+  // As scanned (no case change) but for blanks around it; a scan of blanks
+  // only counts as a cancelled one. A code that is not the maker's is named
+  // instead of checked.
+  const takeScan = (result: ScanResult) => {
+    const text = result.rawContent.trim();
+    if (text === '') {
+      moveFocusTo(scanButton.current);
+      return;
+    }
+    const decision = decideCode(text, result.format);
+    if ('other' in decision) setOtherCode({ code: decision.other, origin: 'scan' });
+    else checkScanned(decision.check);
+  };
+
   const scanKode = async () => {
     try {
-      const result = await scan(scanOptions);
-      // As scanned (no case change) but for blanks around it, and a printed
-      // check link of our own host stands for the code it carries. A scan of
-      // blanks only counts as a cancelled one.
-      const code = codeFromScan(result.rawContent.trim(), checkLink()).trim();
-      if (code !== '') {
-        checkedFrom.current = scanButton;
-        takeOverlayEntry(); // the result takes the scanner's history entry
-        navigation.push('ResultScanBarcode', { barcode: code, origin: 'scanned' });
-        return;
-      }
-      moveFocusTo(scanButton.current);
+      takeScan(await scan(scanOptions));
     } catch (error) {
-      // A refusal by the platform (the camera permission among them) shows nothing.
-      if (!(error instanceof PlatformException)) reportError(error);
+      if (error instanceof PlatformException) {
+        // Refused or missing: said, with the picture path as the way on.
+        if (error.code === 'PERMISSION_NOT_GRANTED') {
+          setCameraRefused(true);
+          return;
+        }
+      } else {
+        reportError(error);
+      }
       moveFocusTo(scanButton.current);
     }
   };
 
-  const cekKode = (barcode: string) => {
+  const checkTyped = (barcode: string) => {
     checkedFrom.current = inputButton;
+    // The result takes the code dialog's history entry: one Back from it reaches the menu.
+    takeOverlayEntry();
     navigation.push('ResultInputBarcode', { barcode, origin: 'typed' });
     // Closed once the result screen is drawn, so that its check goes out
     // first; a dialog opened again in the meantime is a new one and stays.
     const sentFrom = kodeInputOpenings.current;
     afterPaint(() => setKodeInput((open) => (open === sentFrom ? null : open)));
+  };
+  const cekKode = (barcode: string) => {
+    const decision = decideCode(barcode);
+    if ('check' in decision) {
+      checkTyped(decision.check);
+      return;
+    }
+    closeKodeInput();
+    setOtherCode({ code: decision.other, origin: 'typed' });
+  };
+
+  const again = ({ code, origin }: { code: OtherCode; origin: CodeOrigin }) => {
+    setOtherCode(null);
+    if (origin === 'scan') {
+      void scanKode();
+      return;
+    }
+    // A link's code goes into the field, to be mended there.
+    if (kodeController.text.trim() !== code.read) {
+      const text = code.read.slice(0, KODE_MAX_LENGTH);
+      kodeController.update({ text, selection: { start: text.length, end: text.length } });
+    }
+    _showKodeInput();
+  };
+  const insist = ({ code, origin }: { code: OtherCode; origin: CodeOrigin }) => {
+    setOtherCode(null);
+    if (origin === 'scan') checkScanned(code.insist);
+    else checkTyped(code.insist);
   };
 
   return (
@@ -136,6 +192,28 @@ export function MenuBarcode() {
       )}
       <UpdateNotice />
       {scannerView}
+      {otherCode !== null && (
+        <OtherCodeDialog
+          code={otherCode.code}
+          origin={otherCode.origin}
+          onAgain={() => again(otherCode)}
+          onInsist={() => insist(otherCode)}
+          onClose={() => setOtherCode(null)}
+          opener={otherCode.origin === 'scan' ? scanButton : inputButton}
+        />
+      )}
+      {cameraRefused && (
+        <CameraRefusedDialog
+          formats={scanOptions.restrictFormat}
+          onCode={(result) => {
+            setCameraRefused(false);
+            takeScan(result);
+          }}
+          onClose={() => setCameraRefused(false)}
+          opener={scanButton}
+        />
+      )}
+      {badLink && <BadLinkDialog onClose={() => setBadLink(false)} />}
       {versionParts !== null && (
         <VersionNotice parts={versionParts} onClose={() => setVersionParts(null)} />
       )}

@@ -57,6 +57,10 @@ export const colors = {
   fieldError: '#D32F2F',
 
   // Dialogs
+  dialogAction: lightGrey,
+  dialogActionLabel: blackText,
+  /** the warning about a look-alike of the maker's site: the fake view's red */
+  lookAlikeWarning: '#E3463D',
   dialogCard: white,
   dialogBackdrop: 'rgba(0, 0, 0, 0.54)',
   dialogTitle: blackText,
