@@ -12,7 +12,7 @@ import { handOverAction } from './start_link';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 export function SplashScreen() {
   const navigation = useAppNavigation();
