@@ -13,6 +13,7 @@ import { SplashScreen } from './splash_screen';
 import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
 import { texts } from '../i18n/id';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { handOverAction } from './start_link';
 import { AnnouncementRegion } from '../a11y/announce';
 import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
@@ -34,6 +35,12 @@ const opened = startAddress();
 const linking = opened === null ? undefined : webLinking(opened);
 const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
 
+// The splash's hand-over: the whole stack goes to the menu, with a start
+// link's result on top where the page was opened on one. The splash is drawn
+// inside the container, so the container has a state by then.
+const handOver = () => navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
+const StartSplash = () => <SplashScreen onDone={handOver} />;
+
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
 // page sets its own colours. The texts are fixed Indonesian strings (in
 // src/i18n/id.ts), so there is no locale setup; React Native shows no debug
@@ -54,7 +61,7 @@ export function MyApp() {
             {/* The stack's default page colour is a light grey; the splash is white. */}
             <Stack.Screen
               name="SplashScreen"
-              component={SplashScreen}
+              component={StartSplash}
               options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
             />
             <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
