@@ -1,0 +1,43 @@
+// Starts the app in a few steps, each a task of its own: evaluated in one go,
+// the start-up script's modules keep the page from answering for a long
+// stretch on a slow phone. The page's own HTML shows the loading view
+// meanwhile, so the first drawing is a transition too, which React renders in
+// slices between which the browser may do other work.
+import { startTransition } from 'react';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// In the order the modules need each other, each step about as heavy as the
+// next: what an earlier step has evaluated, a later one only looks up.
+const STEPS: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => {
+    require('react-native-web/dist/exports/Pressable');
+    require('react-native-web/dist/exports/Modal');
+    require('react-native-web/dist/exports/AppRegistry');
+    require('react-native-safe-area-context');
+  },
+  // The navigation's own parts (their versions are the ones native-stack pins).
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('expo'),
+  () => require('./main'),
+  () => startTransition((require('./main') as typeof import('./main')).main),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function boot(): void {
+  // The first step waits too: the script's own compiling is a task already.
+  let step = 0;
+  const next = () => {
+    STEPS[step++]!();
+    if (step < STEPS.length) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
