@@ -60,11 +60,14 @@ test.describe('under the service worker', () => {
     context,
   }) => {
     await openMenu(page);
-    const kept = () =>
-      page.evaluate(async () => {
-        const cache = await caches.open('hashed');
-        return (await cache.keys()).map((request) => request.url);
-      });
+    // The hashed cache also takes the scripts loaded under the worker.
+    const kept = async () =>
+      (
+        await page.evaluate(async () => {
+          const cache = await caches.open('hashed');
+          return (await cache.keys()).map((request) => request.url);
+        })
+      ).filter((url) => named(url) !== null);
     const want = MENU.map((name) => `${name}@2x`).sort();
     await expect
       .poll(async () => (await kept()).map(named).sort(), { timeout: 20_000 })

@@ -29,6 +29,17 @@ const STEPS: (() => unknown)[] = [
   () => require('expo'),
   () => require('./main'),
   () => startTransition((require('./main') as typeof import('./main')).main),
+  // The screens the splash hands over to, while it waits: evaluated at the
+  // hand-over instead, they would hold back a link's check.
+  () => require('../check/bloc/barcode_scope'),
+  () => require('../scanner/scanner'),
+  () => require('../screens/kode_input_dialog'),
+  () => require('../screens/menu_barcode'),
+  () => require('../screens/verdict_views'),
+  () => {
+    require('../screens/result_input_barcode');
+    require('../screens/result_scan_barcode');
+  },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

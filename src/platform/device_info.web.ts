@@ -1,11 +1,15 @@
 /**
  * The Android release the browser's user agent reports. expo-device reports
  * whatever system the browser runs on, so anything but Android is a failure.
- * Its user agent parser is loaded when first asked for: it costs the page's
- * start a long task and only the menu's version notice needs it.
+ * Its user agent parser comes in a chunk of its own, fetched and evaluated
+ * beside the start instead of inside the page's first task.
  */
+const device = import('expo-device');
+// Failed (offline, say), it is reported where the release is asked for.
+device.catch(() => {});
+
 export async function androidRelease(): Promise<string> {
-  const Device = await import('expo-device');
+  const Device = await device;
   const release = Device.osVersion;
   if (Device.osName !== 'Android' || !release) {
     throw new Error(`Not an Android browser (${Device.osName ?? 'unknown system'})`);
