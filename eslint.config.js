@@ -49,6 +49,7 @@ module.exports = defineConfig([
       '.expo/*',
       '.tmp/*',
       'bench/.out/*',
+      'e2e/.out/*',
       // matched by the config's rules for *.web.* files, but not a script
       'tsconfig.web.json',
     ],

@@ -261,6 +261,9 @@
         await until(checks.verdict, 'verdict');
         await press('KEMBALI');
         await until(() => !document.querySelector('[data-testid="verdict-page"]'), 'menu');
+        // Back is a history traversal, which ends after the screen has gone: the
+        // next dialog's history entry must come after it, as a person's press does.
+        await until(() => location.pathname === '/', "the menu's address");
       }
     },
   };

@@ -590,8 +590,9 @@ async function main() {
     if (browserParts.length > 0 || opts.trace) {
       if (opts.build) buildSite(link);
       copyPlain(opts.site);
-      web = await startStaticServer({ dir: opts.site, port: opts.webPort });
-      plain = await startStaticServer({ dir: plainDir, port: opts.webPort + 1 });
+      // The check link's origin goes into the pages' Content-Security-Policy.
+      web = await startStaticServer({ dir: opts.site, port: opts.webPort, checkLink: link });
+      plain = await startStaticServer({ dir: plainDir, port: opts.webPort + 1, checkLink: link });
       if (opts.only.has('link')) {
         hosted = await startNginx({ dir: opts.site, port: opts.webPort + 2, checkLink: link });
       }

@@ -10,6 +10,7 @@ import { SplashScreen } from './splash_screen';
 import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
 import { texts } from '../i18n/id';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { handOverAction } from './start_link';
 import { AnnouncementRegion } from '../a11y/announce';
 import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
@@ -18,8 +19,9 @@ import { webLinking } from './web_linking';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The screens' modules (and the scanner, the dialogs and the check beneath
-// them) are evaluated when a screen is first drawn, at the splash's end: the
-// page's first task then only sets up what the splash draws.
+// them) are evaluated when a screen is first drawn, not with this one: the
+// first drawing needs only the splash (the web's start evaluates them in
+// steps of their own while the splash waits).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const menuBarcode = () =>
   (require('../screens/menu_barcode') as typeof import('../screens/menu_barcode')).MenuBarcode;
@@ -45,6 +47,12 @@ const opened = startAddress();
 const linking = opened === null ? undefined : webLinking(opened);
 const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
 
+// The splash's hand-over: the whole stack goes to the menu, with a start
+// link's result on top where the page was opened on one. The splash is drawn
+// inside the container, so the container has a state by then.
+const handOver = () => navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
+const StartSplash = () => <SplashScreen onDone={handOver} />;
+
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
 // page sets its own colours. The texts are fixed Indonesian strings (in
 // src/i18n/id.ts), so there is no locale setup; React Native shows no debug
@@ -65,7 +73,7 @@ export function MyApp() {
             {/* The stack's default page colour is a light grey; the splash is white. */}
             <Stack.Screen
               name="SplashScreen"
-              component={SplashScreen}
+              component={StartSplash}
               options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
             />
             <Stack.Screen name="MenuBarcode" getComponent={menuBarcode} />

@@ -22,7 +22,7 @@ export type RootStackParamList = {
   ResultRiwayatBarcode: { entry: HistoryEntry; ownCount: OwnCount | null };
 };
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();

@@ -1,24 +1,20 @@
-import { CommonActions, NavigationContext } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Profiler, type ComponentProps } from 'react';
+import { Profiler } from 'react';
 
 import { colors } from '../theme/colors';
 import { SplashScreen } from './splash_screen';
+import { handOverAction } from './start_link';
 import { texts } from '../i18n/id';
 
-type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
-
-// The splash only ever dispatches; a bare context lets the test see the page it
-// leaves behind once the real stack would already be animating the menu in.
+// The splash only reports that it is done; rendered alone, the test sees the
+// page it leaves behind once the real stack would already be animating the menu in.
 function renderSplash() {
   const dispatch = jest.fn();
   const commits: string[] = [];
-  const navigation = { dispatch } as unknown as Navigation;
   render(
     <Profiler id="splash" onRender={(_id, phase) => commits.push(phase)}>
-      <NavigationContext.Provider value={navigation}>
-        <SplashScreen />
-      </NavigationContext.Provider>
+      <SplashScreen onDone={dispatch} />
     </Profiler>,
   );
   return { dispatch, commits };
@@ -41,9 +37,6 @@ describe('SplashScreen', () => {
 
     await act(async () => jest.advanceTimersByTime(1));
     expect(dispatch).toHaveBeenCalledTimes(1);
-    expect(dispatch).toHaveBeenCalledWith(
-      CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }),
-    );
     expect(screen.queryByText(texts.loading.label)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.toJSON()).toMatchObject({
@@ -53,5 +46,14 @@ describe('SplashScreen', () => {
 
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the hand-over', () => {
+  it('without a start link gives the whole stack to the menu', () => {
+    const stack = () => ({ routes: [{ name: 'SplashScreen' }] }) as unknown as NavigationState;
+    expect(handOverAction(stack)).toEqual(
+      CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }),
+    );
   });
 });

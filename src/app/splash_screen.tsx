@@ -1,21 +1,19 @@
 // The first screen: a white page with the loading view for three seconds,
-// then the menu (with a start link's result on top) takes over the whole stack.
-// On the web the three seconds count from the page's opening, since the page
-// has drawn the same view from its HTML on.
+// then it reports that it is done, and the root hands the whole stack to the
+// menu (with a start link's result on top). On the web the three seconds count
+// from the page's opening, since the page has drawn the same view from its
+// HTML on.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from './navigation';
 import { reportError } from '../platform/debug_log';
 import { removePageSplash, splashTimeLeft } from '../platform/page_splash';
-import { handOverAction } from './start_link';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
-export function SplashScreen() {
-  const navigation = useAppNavigation();
+export function SplashScreen({ onDone }: { onDone: () => void }) {
   // The start-up routine switches the loading view on before the first
   // drawing; starting the state there, rather than flipping it in an effect,
   // means no committed frame ever shows an empty splash.
@@ -46,12 +44,12 @@ export function SplashScreen() {
       if (!mounted.current) {
         throw new Error('SplashScreen was gone before its hand-over to MenuBarcode');
       }
-      navigation.dispatch(handOverAction(() => navigation.getState()));
+      onDone();
       setIsLoading(false);
     }
 
     cekSesssion().catch(reportError);
-  }, [navigation]);
+  }, [onDone]);
 
   return (
     <View style={styles.page}>

@@ -3,8 +3,8 @@
 import { reportError } from '../platform/debug_log';
 
 export type Emitter<State> = (state: State) => void;
-export type Listener<State> = (state: State) => void;
-export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
+type Listener<State> = (state: State) => void;
+type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
 
 /** A later turn (a timer), or the end of the synchronous work in progress (a microtask). */
 type Delivery = 'timer' | 'microtask';

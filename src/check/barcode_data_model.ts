@@ -20,7 +20,7 @@ export type LaporanJson = {
   barcode: string | null;
 };
 
-export type LaporanFields = {
+type LaporanFields = {
   theCode: string | null;
   /** the server's list, elements as received (not checked to be texts) */
   theCodeArr: readonly unknown[];
@@ -61,7 +61,7 @@ export function readLaporan(json: JsonObject): Laporan | null {
   return laporan === null ? null : Laporan.fromJson(laporan);
 }
 
-export type BarcodeDataModelJson = {
+type BarcodeDataModelJson = {
   'test-result': string | null;
   status: string | null;
   'kode-gudang': string | null;

@@ -91,8 +91,7 @@ function kodeParam(query: string): string | null {
  * /cek/A/B, a blank or over-long code, a kode parameter off the root); or, for
  * any other address, just the menu.
  */
-export type AddressLink =
-  { kind: 'code'; address: CodeAddress } | { kind: 'bad' } | { kind: 'menu' };
+type AddressLink = { kind: 'code'; address: CodeAddress } | { kind: 'bad' } | { kind: 'menu' };
 
 const UNDER_CHECK_PATH = /^\/(cek|scan)(\/|$)/i;
 

@@ -247,7 +247,7 @@ export function classifyCode(text: string, format?: string, link: string = check
   return { kind: 'plain' };
 }
 
-export type OtherKind = Extract<CodeKind, { kind: 'retail' | 'gs1' | 'otherSite' }>;
+type OtherKind = Extract<CodeKind, { kind: 'retail' | 'gs1' | 'otherSite' }>;
 
 /** A code that is not the maker's: what it is, the text read, and what "check anyway" sends. */
 export type OtherCode = OtherKind & { read: string; insist: string };
@@ -255,7 +255,7 @@ export type OtherCode = OtherKind & { read: string; insist: string };
 /** Where a code came from: typed into the code dialog, or read by the camera or from a picture. */
 export type CodeOrigin = 'typed' | 'scan';
 
-export type CodeDecision = { check: string } | { other: OtherCode };
+type CodeDecision = { check: string } | { other: OtherCode };
 
 const isOther = (kind: CodeKind): kind is OtherKind =>
   kind.kind === 'retail' || kind.kind === 'gs1' || kind.kind === 'otherSite';

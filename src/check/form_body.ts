@@ -2,7 +2,7 @@
 // leaves "*" as is and turns "~" into %7E, and the server expects neither.
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-export const FORM_FIELD = 'legal_code';
+const FORM_FIELD = 'legal_code';
 
 const HEX = '0123456789ABCDEF';
 
@@ -19,7 +19,7 @@ function isUnreserved(byte: number): boolean {
 }
 
 /** UTF-8 by hand, so the bytes do not depend on the platform's TextEncoder; a lone surrogate becomes U+FFFD. */
-export function utf8Bytes(text: string): number[] {
+function utf8Bytes(text: string): number[] {
   const bytes: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let cp = text.charCodeAt(i);
@@ -53,7 +53,7 @@ export function utf8Bytes(text: string): number[] {
 }
 
 /** application/x-www-form-urlencoded over UTF-8: unreserved kept, space as +, every other byte %XX. */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   let out = '';
   for (const byte of utf8Bytes(text)) {
     if (isUnreserved(byte)) out += String.fromCharCode(byte);

@@ -19,7 +19,7 @@ export const HISTORY_LIMIT = 200;
 export type CheckOrigin = 'typed' | 'scanned' | 'link';
 
 /** The reply fields a verdict view draws; nothing else of the reply is kept. */
-export type StoredReply = {
+type StoredReply = {
   readonly status: string | null;
   readonly code: string | null;
   /** the count as decimal text, so 64-bit counts stay exact */

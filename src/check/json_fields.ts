@@ -103,7 +103,7 @@ export function readArray(json: JsonObject, key: string): readonly unknown[] {
  * met twice is copied once, so even a value that holds itself (never the
  * case for parsed text) ends.
  */
-export function frozenCopy(value: unknown): unknown {
+function frozenCopy(value: unknown): unknown {
   const copies = new Map<object, unknown[] | Record<string, unknown>>();
   const toFill: [object, unknown[] | Record<string, unknown>][] = [];
   const copyOf = (item: unknown): unknown => {

@@ -28,7 +28,7 @@ const US_ASCII = [
  * The charset a reply's Content-Type names; ISO-8859-1 for no header, no
  * charset parameter or an unknown one. A malformed header fails.
  */
-export function replyCharset(contentType: string | null): ReplyCharset {
+function replyCharset(contentType: string | null): ReplyCharset {
   if (contentType === null) return 'iso-8859-1';
   let charset: string | undefined;
   try {
@@ -140,7 +140,7 @@ function kindOf(value: unknown): string {
 }
 
 /** Parses the text as JSON (integers kept as source text) whose top level must be an object. */
-export function parseReplyObject(text: string): JsonObject {
+function parseReplyObject(text: string): JsonObject {
   let value: unknown;
   try {
     value = parseJson(text);

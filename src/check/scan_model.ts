@@ -2,7 +2,7 @@
 import { Laporan, readLaporan, type LaporanJson } from './barcode_data_model';
 import { readInteger, readingReply, readText, requireObject } from './json_fields';
 
-export type ScanModelJson = {
+type ScanModelJson = {
   status: string | null;
   operation: string | null;
   code: string | null;
@@ -10,7 +10,7 @@ export type ScanModelJson = {
   laporan?: LaporanJson;
 };
 
-export type ScanModelFields = {
+type ScanModelFields = {
   status: string | null;
   operation: string | null;
   code: string | null;

@@ -5,8 +5,8 @@
 import { ReplyFormatError } from './reply_format_error';
 
 /** The two statuses the server answers with a view of their own. */
-export const EXAMPLE_STATUS = 'MOHON MAAF';
-export const FAKE_STATUS = 'PALSU';
+const EXAMPLE_STATUS = 'MOHON MAAF';
+const FAKE_STATUS = 'PALSU';
 
 export type Verdict = 'example' | 'fake' | 'genuine';
 

@@ -208,6 +208,7 @@ const indonesian = {
   },
 };
 
+/** @public What a second language must fill in. */
 export type Texts = typeof indonesian;
 
 export const texts: Texts = indonesian;

@@ -1,8 +1,9 @@
 /**
  * The Android release the browser's user agent reports. expo-device reports
  * whatever system the browser runs on, so anything but Android is a failure.
- * Its user agent parser comes in a chunk of its own, fetched and evaluated
- * beside the start instead of inside the page's first task.
+ * Its user agent parser (some 25 KB) comes in a chunk of its own, fetched and
+ * evaluated beside the start instead of inside the page's first task, and
+ * ready by the time the menu asks.
  */
 const device = import('expo-device');
 // Failed (offline, say), it is reported where the release is asked for.

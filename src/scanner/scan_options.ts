@@ -2,7 +2,7 @@ import { texts } from '../i18n/id';
 import type { BarcodeFormatName, ScanOptions } from './scanner';
 
 /** The formats the camera scanner may accept, in the order the scanner is given them. */
-export const scanFormats: readonly BarcodeFormatName[] = Object.freeze([
+const scanFormats: readonly BarcodeFormatName[] = Object.freeze([
   'code128',
   'code39',
   'aztec',
@@ -17,7 +17,7 @@ export const scanFormats: readonly BarcodeFormatName[] = Object.freeze([
 ]);
 
 /** -1: the scanner's default camera. */
-export const scanCamera = -1;
+const scanCamera = -1;
 
 export const scanOptions: ScanOptions = Object.freeze({
   strings: Object.freeze({

@@ -25,7 +25,7 @@ import { prepareBarcodeDecoder } from '../platform/scanner_decoder';
 import { pinchedZoom, steppedZoom } from './scanner_zoom';
 import { textSize } from '../theme/text_size';
 
-/** The scanner's format enumeration with its codes; `unknown` (0) is never asked for. */
+/** @public The scanner's format enumeration with its codes; `unknown` (0) is never asked for. */
 export const BarcodeFormat = {
   unknown: 0,
   aztec: 1,
@@ -43,7 +43,7 @@ export const BarcodeFormat = {
 
 export type BarcodeFormatName = keyof typeof BarcodeFormat;
 
-export type ScanCaptionKey = 'cancel' | 'flash_on' | 'flash_off';
+type ScanCaptionKey = 'cancel' | 'flash_on' | 'flash_off';
 
 export type ScanOptions = {
   strings: Readonly<Record<ScanCaptionKey, string>>;
@@ -85,14 +85,14 @@ const toExpoType: Partial<Record<BarcodeFormatName, BarcodeType>> = {
   pdf417: 'pdf417',
 };
 
-export function expoBarcodeTypes(formats: readonly BarcodeFormatName[]): BarcodeType[] {
+function expoBarcodeTypes(formats: readonly BarcodeFormatName[]): BarcodeType[] {
   return formats.flatMap((format) => {
     const type = toExpoType[format];
     return type === undefined ? [] : [type];
   });
 }
 
-export function formatOfExpoType(type: string): BarcodeFormatName {
+function formatOfExpoType(type: string): BarcodeFormatName {
   const entry = Object.entries(toExpoType).find(([, expo]) => expo === type);
   return entry ? (entry[0] as BarcodeFormatName) : 'unknown';
 }
@@ -144,7 +144,7 @@ export function useScanner(): [(options: ScanOptions) => Promise<ScanResult>, Re
   return [scan, view];
 }
 
-export type PictureAnswer =
+type PictureAnswer =
   | { kind: 'code'; result: ScanResult }
   /** the picture holds no code the decoder could read, or could not be read at all */
   | { kind: 'none' }

@@ -1,7 +1,7 @@
 // The scanner's zoom, as expo-camera takes it: 0 (none) to 1 (the camera's most).
 
 /** One press of the web's + or − button. */
-export const ZOOM_STEP = 0.1;
+const ZOOM_STEP = 0.1;
 
 const clamp = (zoom: number) => Math.min(1, Math.max(0, zoom));
 

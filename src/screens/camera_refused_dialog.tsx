@@ -18,7 +18,7 @@ import { ModalDialog } from '../ui/modal_dialog';
 import { RaisedButton } from '../ui/raised_button';
 import { dialogStyles as styles } from './other_code_dialog';
 
-export type CameraRefusedDialogProps = {
+type CameraRefusedDialogProps = {
   formats: readonly BarcodeFormatName[];
   /** a code read from a picture; the dialog is done */
   onCode: (result: ScanResult) => void;

@@ -4,7 +4,7 @@ import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';
 import { visibleText } from '../ui/visible_text';
 
-export type ComplaintFacts = {
+type ComplaintFacts = {
   /** the code that was sent */
   barcode: string;
   verdict: Verdict;

@@ -20,7 +20,7 @@ import { pushOverlayEntry } from '../platform/page_history';
 
 export { KODE_MAX_LENGTH };
 
-export type TextSelection = { start: number; end: number };
+type TextSelection = { start: number; end: number };
 export type KodeValue = { text: string; selection: TextSelection };
 
 /** The field's text and selection; one instance lives as long as the menu, so a code survives between openings. */
@@ -87,7 +87,7 @@ function domSelection(event: TextInputChangeEvent): TextSelection | undefined {
   };
 }
 
-export type KodeInputDialogProps = {
+type KodeInputDialogProps = {
   controller: KodeController;
   /** CEK KEASLIANNYA with a code left after trimming the field's text. */
   onCek: (text: string) => void;

@@ -2,7 +2,7 @@
 import { debugLog } from '../platform/debug_log';
 import { openLink } from '../platform/link_launcher';
 
-export const WHATSAPP_PREFIX = 'https://wa.me/';
+const WHATSAPP_PREFIX = 'https://wa.me/';
 
 // encodeURIComponent leaves these sub-delimiters alone; RFC 3986 does not
 // count them as unreserved, so they are encoded too.

@@ -35,8 +35,6 @@ import { cekVersiAndroid, VersionNotice } from './version_notice';
 import { UpdateNotice } from './update_notice';
 import { takeOverlayEntry } from '../platform/page_history';
 
-export { scanCamera, scanFormats } from '../scanner/scan_options';
-
 // Metro resolves assets through require.
 const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;
 const contohBarcode =

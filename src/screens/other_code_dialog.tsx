@@ -31,7 +31,7 @@ function whatWasRead(code: OtherCode): string {
   }
 }
 
-export type OtherCodeDialogProps = {
+type OtherCodeDialogProps = {
   code: OtherCode;
   origin: CodeOrigin;
   /** PINDAI LAGI (the scanner again) or, for a typed code, UBAH KODE (the code dialog again) */

@@ -16,7 +16,7 @@ import { texts } from '../i18n/id';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 import { NetworkErrorWidget } from '../ui/network_error';
 
-export type StateViewProps = {
+type StateViewProps = {
   state: AnyBarcodeState;
   /** the menu's content, connected and with no code */
   loaded?: () => ReactNode;

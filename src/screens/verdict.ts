@@ -39,7 +39,7 @@ export function verdictAnnouncement(verdict: Verdict, code: string, jumlah: bigi
 }
 
 /** Checks by more people or devices than this make a genuine code suspect. */
-export const WARNING_ABOVE = 5n;
+const WARNING_ABOVE = 5n;
 
 /**
  * The warning needs a count above 5. A reply without a count shows no warning:

@@ -14,7 +14,7 @@ import { textSize } from '../theme/text_size';
  * lower); null when it is not. Throws when the first part is not a whole
  * decimal number (e.g. a code name), so the caller can log it.
  */
-export function versionNoticeParts(release: string): string[] | null {
+function versionNoticeParts(release: string): string[] | null {
   const parts = release.split('.');
   const first = parts[0] ?? '';
   // Only plain digits: no sign, no blanks, no trailing letters.

@@ -16,7 +16,7 @@ import {
 
 import { pageSpinnerStart } from '../platform/page_splash';
 
-export type CircularProgressIndicatorProps = {
+type CircularProgressIndicatorProps = {
   size: number;
   strokeWidth: number;
   color: string;

@@ -15,7 +15,7 @@ import {
 import { moveFocusTo } from '../a11y/focus';
 import { colors } from '../theme/colors';
 
-export type ModalDialogProps = {
+type ModalDialogProps = {
   /** what a screen reader calls the dialog: its title or its purpose */
   label: string;
   /** the system back action (and Escape on the web) */

@@ -9,7 +9,7 @@ import { colors } from '../theme/colors';
 import { FlatTextButton } from './text_button';
 import { texts } from '../i18n/id';
 
-export type NetworkErrorWidgetProps = {
+type NetworkErrorWidgetProps = {
   title: string;
   message: string;
   referenceHeight: number;
@@ -20,7 +20,7 @@ export type NetworkErrorWidgetProps = {
   footer?: ReactNode;
 };
 
-export function networkErrorHeight(referenceHeight: number, windowHeight: number): number {
+function networkErrorHeight(referenceHeight: number, windowHeight: number): number {
   const height = referenceHeight * 0.48;
   return height === 0 ? windowHeight * 0.48 : height;
 }

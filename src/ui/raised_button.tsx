@@ -16,7 +16,7 @@ import { StillImage } from './still_image';
 import { textSize } from '../theme/text_size';
 import { colors } from '../theme/colors';
 
-export type RaisedButtonProps = {
+type RaisedButtonProps = {
   label: string;
   onPress: () => void;
   icon?: ImageSourcePropType;

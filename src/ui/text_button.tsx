@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textSize } from '../theme/text_size';
 import { colors } from '../theme/colors';
 
-export type FlatTextButtonProps = {
+type FlatTextButtonProps = {
   label: string;
   onPress: () => void;
   color?: string;

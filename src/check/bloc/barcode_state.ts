@@ -3,6 +3,7 @@
 import type { BarcodeDataModel } from '../barcode_data_model';
 import { NoVerdictError, verdictOf, type Verdict } from '../verdict_status';
 
+/** @public The base of every check state (screens switch on `kind`). */
 export abstract class BarcodeState {
   abstract readonly kind: AnyBarcodeState['kind'];
 }

@@ -16,7 +16,7 @@ export type CheckServices = {
   checkLimitMs: number;
 };
 
-export const realCheckServices: CheckServices = {
+const realCheckServices: CheckServices = {
   makeRepository: () => new BarcodeRepository(new BarcodeProvider()),
   // Looked up at each call, so a test's stand-in for the module is used too.
   connectionKind: () => connectionKind(),
