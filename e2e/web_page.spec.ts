@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { colors } from '../src/theme/colors';
 import { texts } from '../src/i18n/id';
+import { FAKE_CODE } from './fixture';
 import { expect, keepOnTheMachine, openMenu, test } from './helpers';
 
 const APP_TITLE = texts.app.title;
@@ -56,7 +57,12 @@ test('favicon and touch icon are the app icon at their real sizes', async ({ pag
       document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]'),
     ).map((link) => ({ rel: link.rel, href: link.href, sizes: link.getAttribute('sizes') })),
   );
-  expect(links.map((l) => l.rel).sort()).toEqual(['apple-touch-icon', 'icon', 'icon']);
+  // One icon for the tab, at the address browsers ask for by themselves; the
+  // manifest names the large ones.
+  expect(links.map((l) => [l.rel, new URL(l.href).pathname]).sort()).toEqual([
+    ['apple-touch-icon', '/icons/apple-touch-icon.png'],
+    ['icon', '/favicon.ico'],
+  ]);
 
   const ico = await body(await request.get('/favicon.ico'), 'image/x-icon');
   expect(icoSizes(ico)).toEqual([
@@ -122,6 +128,62 @@ test('Chromium offers to install the app', async ({ playwright, launchOptions, b
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
     expect(outside).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a visit of a link asks for the favicon once; the next one is revalidated with a 304', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+}) => {
+  // A profile of its own, as a phone's browser keeps: its icon store is what
+  // spares the requests on later same-page address changes. No routing here,
+  // which would turn the HTTP cache off: the resolver keeps the browser on
+  // the machine instead, and every request is looked at.
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'favicon-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // Statuses as the server sent them (a 304 shows as the cached 200 otherwise).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const hosts = new Set<string>();
+    const asked = new Set<string>();
+    const statuses: number[] = [];
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+      const url = new URL(request.url);
+      if (url.protocol.startsWith('http')) hosts.add(url.hostname);
+      if (url.pathname === '/favicon.ico') asked.add(requestId);
+    });
+    cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+      if (asked.has(requestId)) statuses.push(statusCode);
+    });
+    const visit = async () => {
+      const verdict = page.getByText(texts.verdict.fake.headline, { exact: true });
+      await expect(verdict).toBeVisible();
+      // The menu and the result are in the history by now; nothing more comes.
+      await expect(page).toHaveURL(`/cek/${FAKE_CODE}`);
+      await page.waitForLoadState('networkidle');
+    };
+
+    await page.goto(`/cek/${FAKE_CODE}`);
+    await visit();
+    await expect.poll(() => statuses).toEqual([200]);
+    await page.reload();
+    await visit();
+    await expect.poll(() => statuses).toEqual([200, 304]);
+    expect(asked.size).toBe(2);
+    expect([...hosts]).toEqual(['127.0.0.1']);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -40,8 +40,10 @@ const HASHED_DIRS = ['_expo/static', 'assets'];
 const HASH_IN_NAME = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+$/;
 
 // Precached at install: what a start needs before any check (the page, its
-// start-up scripts, the manifest, the icons and the menu's pictures). The
-// start-up scripts are added from the page itself.
+// start-up scripts, the manifest, the icons). The start-up scripts are added
+// from the page itself. The pictures come at 1x, 2x and 3x and a screen draws
+// one of them: the page puts the ones it drew into the hashed cache itself
+// (src/platform/service_worker.web.ts), so no phone fetches the other two.
 const PRECACHED = [
   'index.html',
   'manifest.webmanifest',
@@ -49,7 +51,6 @@ const PRECACHED = [
   'icons/*.png',
   '_expo/static/css/*.css',
   'assets/**/*.{ttf,otf,woff,woff2}',
-  'assets/assets/images/{img_splash,contoh-barcode-250x250,ic_camera,ic_pencil}.*',
 ];
 // Paths that name a file rather than a screen: never answered with the page.
 const FILE_PATH =
@@ -100,6 +101,7 @@ export async function writeServiceWorker(outDir) {
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && /^\/(?:_expo\/static|assets)\//.test(url.pathname),
         handler: 'CacheFirst',
+        // The page writes its drawn pictures into this cache by name.
         options: { cacheName: 'hashed', expiration: { maxEntries: 60 } },
       },
       {
@@ -182,6 +184,17 @@ async function main() {
     .filter((rel) => !HASH_IN_NAME.test(rel));
   if (unhashed.length > 0) {
     console.error(`files without a content hash in their names:\n  ${unhashed.join('\n  ')}`);
+    process.exit(1);
+  }
+
+  // The web's <img> names a picture's 2x and 3x files in its srcset.
+  const pictures = new Set(files.map((file) => path.relative(outDir, file)));
+  const unscaled = [...pictures]
+    .filter((rel) => /^assets\/.+\.(?:png|jpe?g)$/.test(rel) && !rel.includes('@'))
+    .flatMap((rel) => [2, 3].map((s) => rel.replace(/(\.[a-z]+)$/, `@${s}x$1`)))
+    .filter((rel) => !pictures.has(rel));
+  if (unscaled.length > 0) {
+    console.error(`pictures missing (run npm run assets):\n  ${unscaled.join('\n  ')}`);
     process.exit(1);
   }
 

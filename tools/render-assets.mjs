@@ -1,7 +1,9 @@
 // Renders the SVG sources in assets/src/ to the image files the app ships.
 // Each picture is drawn at a logical size (its SVG width and height) and
-// rendered at the density in the table, so the screens give every image an
-// explicit logical size. No fonts are loaded: letters are drawn as strokes,
+// rendered at 1x under its own name and at 2x and 3x next to it (name@2x.png,
+// name@3x.png): Metro picks the file that suits the screen on Android, and the
+// web's <img> names all three in its srcset, so no screen downloads more
+// pixels than it draws. No fonts are loaded: letters are drawn as strokes,
 // so the output is the same on every machine.
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs';
@@ -12,44 +14,51 @@ import jpeg from 'jpeg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** [source in assets/src, output under assets/, density] */
+/** [source in assets/src, output under assets/] */
 const ASSETS = [
-  ['logo1.svg', 'icon/logo1.png', 2],
-  ['img_splash.svg', 'images/img_splash.png', 2],
-  ['sungkem1.svg', 'images/sungkem1.png', 2],
-  ['Palsu.svg', 'images/Palsu.png', 2],
-  ['Asli.svg', 'images/Asli.png', 2],
-  ['whatsapp.svg', 'images/whatsapp.png', 3],
-  ['panahkiri.svg', 'images/panahkiri.png', 3],
-  ['ic_camera.svg', 'images/ic_camera.png', 3],
-  ['ic_pencil.svg', 'images/ic_pencil.png', 3],
-  // The name fixes its pixel size, so this one stays at 1x.
-  ['contoh-barcode-250x250.svg', 'images/contoh-barcode-250x250.jpg', 1],
+  ['logo1.svg', 'icon/logo1.png'],
+  ['img_splash.svg', 'images/img_splash.png'],
+  ['sungkem1.svg', 'images/sungkem1.png'],
+  ['Palsu.svg', 'images/Palsu.png'],
+  ['Asli.svg', 'images/Asli.png'],
+  ['whatsapp.svg', 'images/whatsapp.png'],
+  ['panahkiri.svg', 'images/panahkiri.png'],
+  ['ic_camera.svg', 'images/ic_camera.png'],
+  ['ic_pencil.svg', 'images/ic_pencil.png'],
+  ['contoh-barcode-250x250.svg', 'images/contoh-barcode-250x250.jpg'],
 ];
+// The densities every picture comes in; the web's srcset names the same ones.
+const SCALES = [1, 2, 3];
 
 const JPEG_QUALITY = 88;
 
+const scaled = (target, scale) =>
+  scale === 1 ? target : target.replace(/(\.[a-z]+)$/, `@${scale}x$1`);
+
 let total = 0;
-for (const [source, target, density] of ASSETS) {
+for (const [source, target] of ASSETS) {
   const svg = readFileSync(join(root, 'assets/src', source));
   const jpg = target.endsWith('.jpg');
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: density },
-    font: { loadSystemFonts: false },
-    // JPEG has no transparency: flatten onto white.
-    background: jpg ? '#FFFFFF' : undefined,
-  });
-  const image = resvg.render();
-  const bytes = jpg
-    ? jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY)
-        .data
-    : image.asPng();
-  const path = join(root, 'assets', target);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-  const size = statSync(path).size;
-  total += size;
-  console.log(`${target.padEnd(38)} ${image.width}x${image.height} ${size} B`);
+  for (const scale of SCALES) {
+    const resvg = new Resvg(svg, {
+      fitTo: { mode: 'zoom', value: scale },
+      font: { loadSystemFonts: false },
+      // JPEG has no transparency: flatten onto white.
+      background: jpg ? '#FFFFFF' : undefined,
+    });
+    const image = resvg.render();
+    const bytes = jpg
+      ? jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY)
+          .data
+      : image.asPng();
+    const file = scaled(target, scale);
+    const path = join(root, 'assets', file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
+    const size = statSync(path).size;
+    total += size;
+    console.log(`${file.padEnd(38)} ${image.width}x${image.height} ${size} B`);
+  }
 }
 
 // The web edition's icons: the leaf mark of the logo (its left 80 x 80, where

@@ -5,9 +5,6 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MenuBarcode } from '../screens/menu_barcode';
-import { ResultInputBarcode } from '../screens/result_input_barcode';
-import { ResultScanBarcode } from '../screens/result_scan_barcode';
 import { colors } from '../theme/colors';
 import { SplashScreen } from './splash_screen';
 import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
@@ -20,6 +17,21 @@ import { startAddress } from '../platform/start_address';
 import { webLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The screens' modules (and the scanner, the dialogs and the check beneath
+// them) are evaluated when a screen is first drawn, not with this one: the
+// first drawing needs only the splash (the web's start evaluates them in
+// steps of their own while the splash waits).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const menuBarcode = () =>
+  (require('../screens/menu_barcode') as typeof import('../screens/menu_barcode')).MenuBarcode;
+const resultInputBarcode = () =>
+  (require('../screens/result_input_barcode') as typeof import('../screens/result_input_barcode'))
+    .ResultInputBarcode;
+const resultScanBarcode = () =>
+  (require('../screens/result_scan_barcode') as typeof import('../screens/result_scan_barcode'))
+    .ResultScanBarcode;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // On the web the tab title would otherwise follow the route name. A screen may
 // set its own title; the app's name stands otherwise. (On Android the task
@@ -64,9 +76,9 @@ export function MyApp() {
               component={StartSplash}
               options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
             />
-            <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
-            <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
-            <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
+            <Stack.Screen name="MenuBarcode" getComponent={menuBarcode} />
+            <Stack.Screen name="ResultInputBarcode" getComponent={resultInputBarcode} />
+            <Stack.Screen name="ResultScanBarcode" getComponent={resultScanBarcode} />
             <Stack.Screen name="RiwayatBarcode" component={RiwayatBarcode} />
             <Stack.Screen name="ResultRiwayatBarcode" component={ResultRiwayatBarcode} />
           </Stack.Navigator>

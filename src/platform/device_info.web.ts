@@ -1,11 +1,16 @@
 /**
  * The Android release the browser's user agent reports. expo-device reports
  * whatever system the browser runs on, so anything but Android is a failure.
- * It is loaded when first asked: its user-agent parser is some 25 KB that the
- * start-up does not need, and the menu asks only once it is drawn.
+ * Its user agent parser (some 25 KB) comes in a chunk of its own, fetched and
+ * evaluated beside the start instead of inside the page's first task, and
+ * ready by the time the menu asks.
  */
+const device = import('expo-device');
+// Failed (offline, say), it is reported where the release is asked for.
+device.catch(() => {});
+
 export async function androidRelease(): Promise<string> {
-  const Device = await import('expo-device');
+  const Device = await device;
   const release = Device.osVersion;
   if (Device.osName !== 'Android' || !release) {
     throw new Error(`Not an Android browser (${Device.osName ?? 'unknown system'})`);

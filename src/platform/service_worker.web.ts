@@ -8,6 +8,12 @@
 // slow link with it.
 const REGISTER_AFTER_MS = 5000;
 
+// The worker's cache of hashed files (tools/build-web.mjs names it): it
+// answers them first from there.
+const HASHED_CACHE = 'hashed';
+// The app's pictures, each at the density the browser chose for this screen.
+const PICTURE = /^\/assets\/.+\.(?:png|jpe?g)$/;
+
 let registering = false;
 let waiting: ServiceWorker | null = null;
 const listeners = new Set<() => void>();
@@ -32,6 +38,27 @@ async function register(): Promise<void> {
   registration.addEventListener('updatefound', () => {
     if (registration.installing) watch(registration.installing);
   });
+  await navigator.serviceWorker.ready;
+  await keepDrawnPictures();
+}
+
+/**
+ * The worker cannot know which density of each picture this screen takes, so
+ * it precaches none of them; the page hands it the ones it has drawn, from the
+ * browser's cache, for the next visit offline.
+ */
+async function keepDrawnPictures(): Promise<void> {
+  const drawn = performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.origin === location.origin && PICTURE.test(url.pathname))
+    .map((url) => url.href);
+  const cache = await caches.open(HASHED_CACHE);
+  await Promise.all(
+    drawn.map(async (url) => {
+      if ((await cache.match(url)) === undefined) await cache.add(url);
+    }),
+  );
 }
 
 export function registerServiceWorker(): void {

@@ -1,0 +1,6 @@
+// Starts the app.
+import { main } from './main';
+
+export function boot(): void {
+  main();
+}

@@ -1,0 +1,54 @@
+// Starts the app in a few steps, each a task of its own: evaluated in one go,
+// the start-up script's modules keep the page from answering for a long
+// stretch on a slow phone. The page's own HTML shows the loading view
+// meanwhile, so the first drawing is a transition too, which React renders in
+// slices between which the browser may do other work.
+import { startTransition } from 'react';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// In the order the modules need each other, each step about as heavy as the
+// next: what an earlier step has evaluated, a later one only looks up.
+const STEPS: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => {
+    require('react-native-web/dist/exports/Pressable');
+    require('react-native-web/dist/exports/Modal');
+    require('react-native-web/dist/exports/AppRegistry');
+    require('react-native-safe-area-context');
+  },
+  // The navigation's own parts (their versions are the ones native-stack pins).
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('expo'),
+  () => require('./main'),
+  () => startTransition((require('./main') as typeof import('./main')).main),
+  // The screens the splash hands over to, while it waits: evaluated at the
+  // hand-over instead, they would hold back a link's check.
+  () => require('../check/bloc/barcode_scope'),
+  () => require('../scanner/scanner'),
+  () => require('../screens/kode_input_dialog'),
+  () => require('../screens/menu_barcode'),
+  () => require('../screens/verdict_views'),
+  () => {
+    require('../screens/result_input_barcode');
+    require('../screens/result_scan_barcode');
+  },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function boot(): void {
+  // The first step waits too: the script's own compiling is a task already.
+  let step = 0;
+  const next = () => {
+    STEPS[step++]!();
+    if (step < STEPS.length) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
