@@ -16,7 +16,9 @@ test('start-up: the loading view on white, then the menu; back never returns to 
   await page.goto('/');
   const loading = page.getByText(texts.loading.label, { exact: true });
   await expect(loading).toBeVisible();
-  expect(await loading.evaluate(paintedBackground)).toBe('rgb(255, 255, 255)');
+  // Polled: the page's own loading view may give way to the app's between
+  // finding the element and reading its style (a detached one has none).
+  await expect.poll(() => loading.evaluate(paintedBackground)).toBe('rgb(255, 255, 255)');
 
   // The splash waits 3 s: well before that, nothing of the menu is there yet.
   await page.waitForTimeout(1500);
