@@ -51,10 +51,12 @@ export type ResultScreenOptions = {
 export type VerdictExtras = {
   /** the message the complaint chat opens with */
   complaint?: string;
-  /** the warning section's line on this device's own checks of the code */
+  /** the genuine view's line on this device's own finished checks of the code */
   ownCountLine?: string | null;
+  /** this device's check requests for the code up to the reply drawn (1 for a first check) */
+  ownRequests?: number;
   /** a verdict drawn again from the history: when it was checked, and a new check of it */
-  stored?: { line: string; onCheckAgain: () => void };
+  stored?: { line: string | null; onCheckAgain: () => void };
 };
 
 type VerdictPageProps = ResultScreenOptions &
@@ -76,12 +78,13 @@ export function VerdictPage({
   onBack,
   complaint,
   ownCountLine = null,
+  ownRequests = 1,
   stored,
 }: VerdictPageProps) {
   const code = shownCode(data.code, barcode);
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
-  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah));
+  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah, ownRequests));
   const heading = useFocusOnAppear<Text>();
   const { width } = useWindowDimensions();
   return (
@@ -108,6 +111,7 @@ export function VerdictPage({
           heading={heading}
           complaint={complaint}
           ownCountLine={ownCountLine}
+          ownRequests={ownRequests}
         />
       )}
       <Gap />
@@ -134,7 +138,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
   return (
     <View testID="stored-header" style={styles.stored}>
-      <Text style={styles.centred}>{line}</Text>
+      {line !== null && <Text style={styles.centred}>{line}</Text>}
       <RaisedButton
         label={texts.riwayat.checkAgain}
         onPress={onCheckAgain}
@@ -205,7 +209,8 @@ function GenuineView({
   heading,
   complaint,
   ownCountLine,
-}: ViewProps & { complaint?: string; ownCountLine: string | null }) {
+  ownRequests,
+}: ViewProps & { complaint?: string; ownCountLine: string | null; ownRequests: number }) {
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
       <Decoration source={images.asli} style={styles.badge} />
@@ -220,7 +225,12 @@ function GenuineView({
       <Text style={styles.centred}>{t.genuine.genuineProduct}</Text>
       <Text style={styles.centred}>{t.genuine.getWell}</Text>
       <Gap />
-      {showsWarning(data.jumlah) && (
+      {ownCountLine !== null && (
+        <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
+          {ownCountLine}
+        </Text>
+      )}
+      {showsWarning(data.jumlah, ownRequests) && (
         <View testID="warning-section" style={styles.warning}>
           <Text style={styles.warningText}>
             <SentenceWith sentence={t.warning.singleUse} value={code} />
@@ -231,11 +241,6 @@ function GenuineView({
           </Text>
           <Gap />
           <Text style={styles.warningText}>{t.warning.report}</Text>
-          {ownCountLine !== null && (
-            <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
-              {ownCountLine}
-            </Text>
-          )}
           <WhatsAppButton data={data} complaint={complaint} />
         </View>
       )}
@@ -349,7 +354,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   warning: { alignItems: 'center', alignSelf: 'stretch' },
-  ownCount: { color: colors.text, marginVertical: 10 },
+  ownCount: { color: colors.text, marginBottom: 10 },
   stored: { alignItems: 'center', gap: 10, paddingHorizontal: PANEL_PADDING, marginBottom: 10 },
   warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
