@@ -7,7 +7,8 @@ import { scanOptions } from './scan_options';
 import * as debugLogModule from '../platform/debug_log';
 import * as pictureModule from '../platform/picture';
 import type { Picture, PictureCode } from '../platform/picture';
-import { useScanner, type ScanResult } from './scanner';
+import type { ScanResult } from './scan_types';
+import { useScanner } from './scanner';
 
 // A caller of the scanner that shows what the scan answered.
 function ScanHost() {

@@ -19,7 +19,9 @@ import { useAppNavigation } from '../navigation/routes';
 import { afterPaint } from '../a11y/after_paint';
 import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../a11y/focus';
-import { PlatformException, useScanner, type ScanResult } from '../scanner/scanner';
+import { PlatformException, type ScanResult } from '../scanner/scan_types';
+import { useScanner } from '../scanner/scanner';
+import { fitted, Picture } from '../ui/layout';
 import { StillImage } from '../ui/still_image';
 import { textSize } from '../theme/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
@@ -255,11 +257,8 @@ function MenuContent({
   riwayatButton,
 }: MenuActions) {
   const insets = useSafeAreaInsets();
-  // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
+  // Narrower windows (zoomed in) shrink the pictures, keeping their shape.
   const room = useWindowDimensions().width - 2 * CONTENT_PADDING;
-  const splashWidth = Math.min(320, room);
-  // 250 x 250 where there is room; narrower windows (zoomed in) shrink it.
-  const exampleSide = Math.max(0, Math.min(250, room));
   // The splash picture names the app: it is the menu's heading, focused when the menu appears.
   const heading = useFocusOnAppear<View>();
   return (
@@ -269,7 +268,7 @@ function MenuContent({
         { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 },
       ]}
     >
-      {/* Labels sit on boxes around the pictures: on the web a labelled
+      {/* The label sits on a box around the picture: on the web a labelled
           Image turns into two nested images. */}
       <View
         ref={heading}
@@ -277,23 +276,15 @@ function MenuContent({
         accessibilityRole="header"
         accessibilityLabel={texts.menu.title}
       >
-        <StillImage
-          source={imgSplash}
-          style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
-        />
+        <StillImage source={imgSplash} style={fitted(320, 150, room)} />
       </View>
       <Text style={styles.text}>{texts.menu.exampleIntro}</Text>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={texts.menu.examplePicture}
-        style={styles.exampleBox}
-      >
-        <StillImage
-          source={contohBarcode}
-          style={[styles.example, { width: exampleSide, height: exampleSide }]}
-        />
-      </View>
+      <Picture
+        source={contohBarcode}
+        label={texts.menu.examplePicture}
+        style={[styles.example, fitted(250, 250, room)]}
+        boxStyle={styles.exampleBox}
+      />
       <Text style={styles.text}>{texts.menu.exampleCensored}</Text>
       <View style={styles.buttons}>
         <MenuButton ref={scanButton} label={texts.menu.scan} icon={icCamera} onPress={onScan} />

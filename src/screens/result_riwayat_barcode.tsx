@@ -12,7 +12,7 @@ import { colors } from '../theme/colors';
 import { complaintMessage } from './complaint';
 import { ownCountLine } from './recorded_check';
 import { verdictTitle } from './verdict';
-import { VerdictPage } from './verdict_views';
+import { VerdictPage } from './verdict_page';
 
 const LOGO_MARGIN = { ResultInputBarcode: 10, ResultScanBarcode: 20 } as const;
 

@@ -29,9 +29,9 @@ import {
   VerdictPage,
   type ResultScreenOptions,
   type VerdictExtras,
-} from './verdict_views';
+} from './verdict_page';
 
-export type { ResultScreenOptions } from './verdict_views';
+export type { ResultScreenOptions } from './verdict_page';
 
 type ResultStateViewProps = ResultScreenOptions & {
   state: AnyBarcodeState;
