@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { scanOptions } from './scan_options';
 import * as debugLogModule from '../platform/debug_log';
 import * as pictureModule from '../platform/picture';
 import type { Picture, PictureCode } from '../platform/picture';
+import { scanOptions } from './scan_options';
 import type { ScanResult } from './scan_types';
 import { useScanner } from './scanner';
 

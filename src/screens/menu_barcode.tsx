@@ -12,30 +12,30 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnAppear } from '../a11y/accessibility';
-import { colors } from '../theme/colors';
-import { RaisedButton } from '../ui/raised_button';
-import { texts } from '../i18n/id';
-import { useAppNavigation } from '../navigation/routes';
 import { afterPaint } from '../a11y/after_paint';
-import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../a11y/focus';
-import { PlatformException, type ScanResult } from '../scanner/scan_types';
-import { useScanner } from '../scanner/scanner';
-import { fitted, Picture } from '../ui/layout';
-import { StillImage } from '../ui/still_image';
-import { textSize } from '../theme/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
 import { decideCode, type CodeOrigin, type OtherCode } from '../check/code_kind';
 import { startDialog } from '../check/start_link';
+import { texts } from '../i18n/id';
+import { useAppNavigation } from '../navigation/routes';
+import { reportError } from '../platform/debug_log';
+import { takeOverlayEntry } from '../platform/page_history';
+import { scanOptions } from '../scanner/scan_options';
+import { PlatformException, type ScanResult } from '../scanner/scan_types';
+import { useScanner } from '../scanner/scanner';
+import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
+import { fitted, Picture } from '../ui/layout';
+import { RaisedButton } from '../ui/raised_button';
+import { StillImage } from '../ui/still_image';
 import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 import { KODE_MAX_LENGTH, KodeController, KodeInputDialog } from './kode_input_dialog';
 import { OtherCodeDialog } from './other_code_dialog';
-import { scanOptions } from '../scanner/scan_options';
 import { StateView } from './state_view';
-import { cekVersiAndroid, VersionNotice } from './version_notice';
 import { UpdateNotice } from './update_notice';
-import { takeOverlayEntry } from '../platform/page_history';
+import { cekVersiAndroid, VersionNotice } from './version_notice';
 
 // Metro resolves assets through require.
 const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;

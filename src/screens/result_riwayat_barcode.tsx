@@ -5,9 +5,9 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../a11y/after_paint';
-import type { RootStackParamList } from '../navigation/routes';
 import { storedReply } from '../check/history';
 import { texts } from '../i18n/id';
+import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { complaintMessage } from './complaint';
 import { ownCountLine } from './recorded_check';
