@@ -7,8 +7,8 @@ import { json, startCheckServer, type CheckServer } from '../../jest/check_serve
 import { until } from '../../jest/turns';
 import * as debugLogModule from '../platform/debug_log';
 import { devicesCount, showsWarning } from '../screens/verdict';
-import { BarcodeRepository } from './barcode_repository';
 import { BarcodeProvider } from './barcode_provider';
+import { BarcodeRepository } from './barcode_repository';
 import { BarcodeBloc } from './bloc/barcode_bloc';
 import { LoadBarcodeEvent } from './bloc/barcode_event';
 import type { BarcodeResultLoadedState } from './bloc/barcode_state';

@@ -12,8 +12,9 @@ import { startDialog } from '../check/start_link';
 import { useAppNavigation } from '../navigation/routes';
 import { reportError } from '../platform/debug_log';
 import { takeOverlayEntry } from '../platform/page_history';
-import { PlatformException, useScanner, type ScanResult } from '../scanner/scanner';
 import { scanOptions } from '../scanner/scan_options';
+import { PlatformException, type ScanResult } from '../scanner/scan_types';
+import { useScanner } from '../scanner/scanner';
 import { KODE_MAX_LENGTH, KodeController } from './kode_input_dialog';
 import { cekVersiAndroid } from './version_notice';
 

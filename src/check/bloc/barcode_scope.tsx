@@ -5,10 +5,10 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 
 import { useBlocState } from '../../bloc/use_bloc_state';
 import type { BarcodeRepository } from '../barcode_repository';
-import { LoadBarcodeEvent } from './barcode_event';
-import type { AnyBarcodeState } from './barcode_state';
 import { useCheckHistory } from '../history_context';
 import { BarcodeBloc, type RequestCounter } from './barcode_bloc';
+import { LoadBarcodeEvent } from './barcode_event';
+import type { AnyBarcodeState } from './barcode_state';
 import { useCheckServices, type CheckServices } from './check_services';
 
 class CheckScope {
