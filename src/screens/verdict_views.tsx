@@ -26,18 +26,10 @@ import { textSize } from '../theme/text_size';
 import type { BarcodeDataModel } from '../check/barcode_data_model';
 import type { Verdict } from '../check/verdict_status';
 import { launchWhatsApp } from './launch_whatsapp';
+import { verdictPictures } from './verdict_pictures';
 import { complaintNumber, shownCode, showsWarning, verdictAnnouncement } from './verdict';
 
-// Metro resolves assets through require; each file is drawn at a logical size (assets/src/README.md).
-const images = {
-  logo: require('../../assets/icon/logo1.png') as ImageSourcePropType,
-  sungkem: require('../../assets/images/sungkem1.png') as ImageSourcePropType,
-  palsu: require('../../assets/images/Palsu.png') as ImageSourcePropType,
-  asli: require('../../assets/images/Asli.png') as ImageSourcePropType,
-  whatsapp: require('../../assets/images/whatsapp.png') as ImageSourcePropType,
-  panahKiri: require('../../assets/images/panahkiri.png') as ImageSourcePropType,
-  contoh: require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType,
-};
+const images = verdictPictures;
 
 const t = texts.verdict;
 
