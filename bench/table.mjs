@@ -1,6 +1,6 @@
 // The table the bench prints at the end of a run.
-import { WARM_UP } from './overhead.mjs';
 import { LINK_PHASES } from './link.mjs';
+import { WARM_UP } from './overhead.mjs';
 import { round } from './stats.mjs';
 
 const ms = (n) => (n === null || n === undefined ? '-' : `${n.toFixed(1)} ms`);
@@ -67,7 +67,7 @@ export function printTable(results) {
         const f = figures[cache];
         row(`${where}, ${cache}`, ...LINK_PHASES.map((k) => ms(f[k])));
         const [low, high] = f.spread.whole;
-        row('  whole verdict, lowest to highest', `${ms(low)} to ${ms(high)}`);
+        row('  whole: lowest, highest', ms(low), ms(high));
       }
       row(`${where}: floor; offline start`, ms(figures.floor), ms(figures.offlineLostConnection));
     }

@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../platform/debug_log';
 import { removePageSplash, splashTimeLeft } from '../platform/page_splash';
+import { verdictPictures } from '../screens/verdict_pictures';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 import { preloadStillImages } from '../ui/still_image';
-import { verdictPictures } from '../screens/verdict_pictures';
 
 const SPLASH_MS = 3000;
 
