@@ -5,6 +5,8 @@
 // slices between which the browser may do other work.
 import { startTransition } from 'react';
 
+import { leaveOverlayEntry } from '../platform/page_history';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 // In the order the modules need each other, each step about as heavy as the
 // next: what an earlier step has evaluated, a later one only looks up.
@@ -53,5 +55,7 @@ export function boot(): void {
     STEPS[step++]!();
     if (step < STEPS.length) setTimeout(next, 0);
   };
-  setTimeout(next, 0);
+  // A reload with a dialog open starts on the dialog's history entry: the
+  // page's own is the one to start on, or a Back would be left that does nothing.
+  void leaveOverlayEntry().then(() => setTimeout(next, 0));
 }

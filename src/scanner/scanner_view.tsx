@@ -17,10 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { texts } from '../i18n/id';
 import { useTorchAvailable } from '../platform/camera_torch';
 import { reportError } from '../platform/debug_log';
-import { pushOverlayEntry } from '../platform/page_history';
+import { pressBack } from '../platform/page_history';
 import { preparePicturePicker } from '../platform/picture';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
+import { useOverlayEntry } from '../ui/overlay_entry';
 import { expoBarcodeTypes, formatOfExpoType } from './expo_formats';
 import { scanPicture } from './scan_picture';
 import type { ScanOptions, ScanResult } from './scan_types';
@@ -70,8 +71,8 @@ export function ScannerView({
     [onDone],
   );
   const cancel = useCallback(() => onDone({ rawContent: '', format: 'unknown' }), [onDone]);
-  // On the web the scanner has a history entry while open: Back cancels it.
-  useEffect(() => pushOverlayEntry(cancel), [cancel]);
+  // Back (the browser's, Android's) cancels it.
+  useOverlayEntry(cancel);
 
   const busyPicking = useRef(false);
   const fromPicture = useCallback(async () => {
@@ -120,7 +121,7 @@ export function ScannerView({
     <Modal
       visible
       animationType="slide"
-      onRequestClose={cancel}
+      onRequestClose={pressBack}
       statusBarTranslucent
       // react-native-web draws the Modal as the dialog element: this names it.
       accessibilityLabel={texts.scanner.dialogLabel}

@@ -1,5 +1,5 @@
 // The code entry dialog and the editable text behind its field.
-import { useEffect, useReducer, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { useReducer, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,7 +12,6 @@ import {
 
 import { KODE_MAX_LENGTH } from '../check/code_address';
 import { texts } from '../i18n/id';
-import { pushOverlayEntry } from '../platform/page_history';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { ModalDialog } from '../ui/modal_dialog';
@@ -128,12 +127,6 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
       return sent.current ? null : (opener?.current ?? null);
     },
   }));
-  // Back closes the dialog on the web too: it has a history entry while open.
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
-  useEffect(() => pushOverlayEntry(() => close.current()), []);
   const cek = () => {
     if (sent.current) return;
     // Phone keyboards add a blank after a suggestion, and the server would call

@@ -13,7 +13,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import { AccessibilityInfo, Dimensions, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { textGrowthFaults } from '../../jest/text_growth';
@@ -727,5 +727,91 @@ describe('for screen readers and keyboards', () => {
     } finally {
       act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
     }
+  });
+});
+
+describe("Android's system Back closes what it opened, and nothing more", () => {
+  const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+  const systemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  // Back as a Modal on the phone gets it: its onRequestClose.
+  const modalBack = (testID: string) => () => fireEvent(screen.getByTestId(testID), 'requestClose');
+  const refuseCamera = () =>
+    jest.spyOn(Camera, 'requestCameraPermissionsAsync').mockResolvedValue({
+      status: 'denied' as never,
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    });
+
+  const overlays: [string, string, () => Promise<unknown>][] = [
+    ['the code dialog', 'kode-input-dialog', () => press(texts.menu.input)],
+    ['the scanner', 'scanner', () => press(texts.menu.scan)],
+    [
+      '"Ini bukan kode keaslian"',
+      'other-code-dialog',
+      async () => {
+        await press(texts.menu.input);
+        await userEvent.type(screen.getByTestId('kode-input-field'), '8991234567891');
+        await press(texts.kodeInput.cek);
+      },
+    ],
+    [
+      '"Kamera tidak dapat digunakan"',
+      'camera-refused-dialog',
+      async () => {
+        refuseCamera();
+        await press(texts.menu.scan);
+      },
+    ],
+  ];
+
+  describe.each([
+    ['BackHandler', () => systemBack],
+    ['a Modal’s onRequestClose', modalBack],
+  ])('through %s', (_way, backFor) => {
+    it.each(overlays)('closes %s; the menu stays', async (_name, testID, open) => {
+      await renderLoadedMenu();
+      await open();
+      expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+      await backFor(testID)();
+      await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+      expect(routes()).toEqual(['MenuBarcode']);
+      expect(screen.getByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
+    });
+
+    it('closes "Tautan tidak berisi kode…"; the menu stays', async () => {
+      jest.spyOn(startLinkModule, 'startDialog').mockReturnValue({ kind: 'bad' });
+      await renderLoadedMenu();
+      await backFor('bad-link-dialog')();
+      expect(screen.queryByTestId('bad-link-dialog')).toBeNull();
+      expect(routes()).toEqual(['MenuBarcode']);
+    });
+
+    it('leaves the version notice open; Tutup is the only way out', async () => {
+      androidRelease.mockResolvedValue('6.0.1');
+      await renderLoadedMenu();
+      await screen.findByTestId('version-notice');
+      await backFor('version-notice')();
+      await backFor('version-notice')();
+      expect(screen.getByTestId('version-notice')).toBeOnTheScreen();
+      await press(texts.versionNotice.close);
+      expect(screen.queryByTestId('version-notice')).toBeNull();
+    });
+  });
+
+  it('the topmost first: the version notice over the code dialog keeps both, then Back closes the dialog', async () => {
+    let answer!: (release: string) => void;
+    androidRelease.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    await renderLoadedMenu();
+    await press(texts.menu.input);
+    await act(async () => answer('6.0.1'));
+    await screen.findByTestId('version-notice');
+    await systemBack();
+    expect(screen.getByTestId('version-notice')).toBeOnTheScreen();
+    expect(screen.getByTestId('kode-input-dialog')).toBeOnTheScreen();
+    await press(texts.versionNotice.close);
+    await systemBack();
+    expect(screen.queryByTestId('kode-input-dialog')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
   });
 });

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { json, withCheckServer, type Reply } from '../../jest/check_server';
 import { allowLoopbackFetch } from '../../jest/loopback_fetch';
@@ -408,6 +408,22 @@ describe('the history screen', () => {
     back();
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: /^FAKE1, PALSU/ })).toHaveLength(2),
+    );
+  });
+
+  it("Android's system Back on the question closes the question, not the history", async () => {
+    renderApp();
+    press(texts.menu.riwayat);
+    expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
+    press(texts.riwayat.clear);
+    expect(screen.getByText(texts.riwayat.clearQuestion)).toBeOnTheScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByText(texts.riwayat.clearQuestion)).toBeNull();
+    expect(screen.getByRole('header', { name: texts.riwayat.title })).toBeOnTheScreen();
+    // The next Back is the history's own: back to the menu.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: texts.riwayat.title })).toBeNull(),
     );
   });
 

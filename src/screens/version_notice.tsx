@@ -46,8 +46,7 @@ export function VersionNotice({
     <ModalDialog
       testID="version-notice"
       label={title}
-      // The system back action is ignored and there is no backdrop: "Tutup" is the only way out.
-      onRequestClose={() => {}}
+      // No onRequestClose: Back is ignored and there is no backdrop, "Tutup" is the only way out.
       style={styles.dialog}
     >
       <Text style={styles.title}>{title}</Text>

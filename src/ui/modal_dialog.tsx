@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,13 +14,19 @@ import {
 } from 'react-native';
 
 import { moveFocusTo } from '../a11y/focus';
+import { pressBack } from '../platform/page_history';
 import { colors } from '../theme/colors';
+import { useOverlayEntry } from './overlay_entry';
 
 type ModalDialogProps = {
   /** what a screen reader calls the dialog: its title or its purpose */
   label: string;
-  /** the system back action (and Escape on the web) */
-  onRequestClose: () => void;
+  /**
+   * Back (the browser's, Android's system Back) and Escape on the web; without
+   * it Back is ignored while the dialog is open, and a button of its own is
+   * the only way out
+   */
+  onRequestClose?: () => void;
   /** a tap outside the card; without it such a tap does nothing */
   onBackdropPress?: () => void;
   onShow?: () => void;
@@ -50,13 +57,16 @@ export function ModalDialog({
   }, []);
   // A window zoomed in to half a phone's width keeps its room for the card.
   const margin = useWindowDimensions().width < NARROW ? 8 : OVERLAY_PADDING;
+  useOverlayEntry(onRequestClose);
+  const { card, content } = splitCardStyle(style);
   return (
     <Modal
       testID={testID}
       visible
       transparent
       animationType="fade"
-      onRequestClose={onRequestClose}
+      // Back reaches the topmost overlay, whichever Modal the platform hands it to.
+      onRequestClose={pressBack}
       onShow={onShow}
       // react-native-web draws the Modal as the element with role "dialog",
       // so its name goes there; on Android it goes on the card.
@@ -78,20 +88,56 @@ export function ModalDialog({
           />
         )}
         <View
-          style={[styles.card, style]}
+          style={[styles.card, card]}
           {...(WEB ? {} : { role: 'dialog' as const, accessibilityLabel: label })}
         >
-          {children}
+          {/* A card taller than the screen (large text, a zoomed-in window)
+              scrolls, so its title and every button can be reached. */}
+          <ScrollView style={styles.scroll} contentContainerStyle={content}>
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>
   );
 }
 
+/** The card's own box, and the padding and gaps that go with its scrolling content. */
+function splitCardStyle(style: StyleProp<ViewStyle>): { card: ViewStyle; content: ViewStyle } {
+  const {
+    padding,
+    paddingTop,
+    paddingBottom,
+    paddingHorizontal,
+    paddingVertical,
+    paddingLeft,
+    paddingRight,
+    gap,
+    rowGap,
+    ...card
+  } = StyleSheet.flatten(style) ?? {};
+  const content = {
+    padding,
+    paddingTop,
+    paddingBottom,
+    paddingHorizontal,
+    paddingVertical,
+    paddingLeft,
+    paddingRight,
+    gap,
+    rowGap,
+  };
+  return {
+    card,
+    content: Object.fromEntries(Object.entries(content).filter(([, v]) => v !== undefined)),
+  };
+}
+
 const OVERLAY_PADDING = 24;
 const NARROW = 320;
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
   overlay: {
     flex: 1,
     justifyContent: 'center',
@@ -100,6 +146,8 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
+    maxHeight: '100%',
+    overflow: 'hidden',
     backgroundColor: colors.dialogCard,
     elevation: 24,
   },
