@@ -58,6 +58,21 @@ for (const [address, shows] of [
   });
 }
 
+test('offline under the worker: RIWAYAT opens the history from the precache', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await underTheWorker(page);
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await context.setOffline(true);
+  await button(page, texts.menu.riwayat).click();
+  await expect(page.getByRole('heading', { name: texts.riwayat.title })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: texts.riwayat.title })).toBeVisible();
+});
+
 test.describe('a new deploy', () => {
   let site: string;
   let server: ChildProcess;

@@ -40,8 +40,9 @@ const HASHED_DIRS = ['_expo/static', 'assets'];
 const HASH_IN_NAME = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+$/;
 
 // Precached at install: what a start needs before any check (the page, its
-// start-up scripts, the manifest, the icons). The start-up scripts are added
-// from the page itself. The pictures come at 1x, 2x and 3x and a screen draws
+// start-up scripts, the manifest, the icons) and every script chunk a screen
+// can fetch later (the history's, the scanner's), so that none is missing
+// offline. The pictures come at 1x, 2x and 3x and a screen draws
 // one of them: the page puts the ones it drew into the hashed cache itself
 // (src/platform/service_worker.web.ts), so no phone fetches the other two.
 const PRECACHED = [
@@ -50,6 +51,7 @@ const PRECACHED = [
   'favicon.ico',
   'icons/*.png',
   '_expo/static/css/*.css',
+  '_expo/static/js/**/*.js',
   'assets/**/*.{ttf,otf,woff,woff2}',
 ];
 // Paths that name a file rather than a screen: never answered with the page.
@@ -72,7 +74,7 @@ export function withPageTags(html, checkOrigin) {
 }
 
 /**
- * Writes sw.js: the shell precached, the scanner's chunks and pictures cached
+ * Writes sw.js: the shell and every script chunk precached, pictures cached
  * on first use, the decoder revalidated, every app address answered with the
  * page. Nothing else (the check's POST above all) goes near the worker's caches.
  * No skipWaiting: a new worker waits until the app asks it to take over.
@@ -81,7 +83,7 @@ export async function writeServiceWorker(outDir) {
   const scripts = pageScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: [...PRECACHED, ...scripts.map((src) => src.replace(/^\//, ''))],
+    globPatterns: [...new Set([...PRECACHED, ...scripts.map((src) => src.replace(/^\//, ''))])],
     globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     mode: 'production',

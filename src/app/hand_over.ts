@@ -1,11 +1,21 @@
-// A page opened at a result's address (a printed link, a bookmark, a reload)
-// starts as every start does, then shows that result on top of the menu.
+// A page opened at a result's address (a printed link, a bookmark, a reload),
+// or at the history's, starts as every start does, then shows that screen on
+// top of the menu.
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 
 import { startResult } from '../check/start_link';
-import { showMenuAddress, startedOnOwnEntry } from '../platform/start_address';
+import { showMenuAddress, startAddress, startedOnOwnEntry } from '../platform/start_address';
+import { isHistoryAddress } from './web_linking';
 
 let handOvers = 0;
+
+/** The screen over the menu that the page was opened on: a result, or the history. */
+function startScreen(): { name: string; params?: object } | null {
+  const result = startResult();
+  if (result !== null) return { name: result.screen, params: { barcode: result.barcode } };
+  const address = startAddress();
+  return address !== null && isHistoryAddress(address) ? { name: 'RiwayatBarcode' } : null;
+}
 
 /**
  * The splash's hand-over: the menu alone, or the menu with the start result on
@@ -21,18 +31,14 @@ let handOvers = 0;
 export function handOverAction(
   stack: () => NavigationState,
 ): ReturnType<typeof CommonActions.reset> {
-  const result = startResult();
-  if (result === null) {
+  const top = startScreen();
+  if (top === null) {
     return CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] });
   }
   const n = ++handOvers;
   const routes = [
     { name: 'MenuBarcode', key: `MenuBarcode-start-${n}` },
-    {
-      name: result.screen,
-      key: `${result.screen}-start-${n}`,
-      params: { barcode: result.barcode },
-    },
+    { ...top, key: `${top.name}-start-${n}` },
   ];
   if (startedOnOwnEntry()) return CommonActions.reset({ index: 1, routes });
   showMenuAddress();

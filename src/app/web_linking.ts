@@ -12,10 +12,15 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 const HISTORY_ADDRESS = '/riwayat';
 
+/** The history's address, a slash after it allowed. */
+export function isHistoryAddress(path: string): boolean {
+  return /^\/riwayat\/?(?:[?#].*)?$/.test(path);
+}
+
 export function stateAt(path: string): PartialState<NavigationState> {
   const result = codeAtAddress(path);
   const routes: PartialState<NavigationState>['routes'] = [{ name: 'MenuBarcode' }];
-  if (/^\/riwayat\/?(?:[?#].*)?$/.test(path)) routes.push({ name: 'RiwayatBarcode' });
+  if (isHistoryAddress(path)) routes.push({ name: 'RiwayatBarcode' });
   else if (result !== null)
     routes.push({ name: result.screen, params: { barcode: result.barcode } });
   return { routes, index: routes.length - 1 };
