@@ -165,7 +165,8 @@ test('a store with one damaged entry still lists the others, and the next check 
   ] as const) {
     await expect(rows.nth(at)).toHaveAccessibleName(new RegExp(`^${good(i).barcode}, PALSU, `));
   }
-  await button(page, texts.verdict.back).click();
+  // KEMBALI is below the last row, not yet drawn.
+  await page.goBack();
 
   await checkTypedCode(page, `${FAKE_CODE}D`);
   await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();

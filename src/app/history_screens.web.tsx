@@ -31,6 +31,9 @@ function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>): C
     useEffect(() => {
       if (loaded !== null) return;
       let shown = true;
+      const startedOnline = navigator.onLine;
+      // A retry that starts and fails with the connection there: the file is gone.
+      const gone = () => attempt > 0 && startedOnline && navigator.onLine;
       load().then(
         (screen) => {
           loaded = screen;
@@ -39,8 +42,7 @@ function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>): C
         (error: unknown) => {
           reportError(error);
           if (!shown) return;
-          // A second failure with the connection there: the file is gone.
-          if (attempt > 0 && navigator.onLine) window.location.reload();
+          if (gone()) window.location.reload();
           else setState({ kind: 'failed' });
         },
       );

@@ -190,6 +190,37 @@ describe('warning section', () => {
     expect(whatsAppButtons()).toHaveLength(shown ? 1 : 0);
   });
 
+  it.each<[string, number, number, boolean, string | null]>([
+    ['a first check at 6', 6, 1, true, null],
+    ['the third own request at 7: five devices', 7, 3, false, 'own line'],
+    ['the third own request at 8: six devices', 8, 3, true, 'own line'],
+    ['a count below the own requests', 2, 9, false, 'own line'],
+  ])(
+    '%s: the warning as the devices count, the own-count line where given',
+    (_case, jumlah, ownRequests, warns, ownLine) => {
+      const data = BarcodeDataModel.fromJson({
+        status: 'ASLI',
+        code: 'K9',
+        jumlah,
+        kontak_pengaduan: '62812',
+      });
+      render(
+        <ResultStateView
+          state={new BarcodeResultLoadedState(data, 'K9', ownRequests)}
+          referenceHeight={0}
+          onRetry={jest.fn()}
+          onBack={jest.fn()}
+          logoMargin={10}
+          extras={{ ownCountLine: ownLine }}
+        />,
+      );
+      expect(screen.queryByTestId('warning-section') !== null).toBe(warns);
+      expect(whatsAppButtons()).toHaveLength(warns ? 1 : 0);
+      if (ownLine === null) expect(screen.queryByTestId('own-count')).toBeNull();
+      else expect(screen.getByTestId('own-count')).toHaveTextContent(ownLine);
+    },
+  );
+
   it.each([5, 6, 0, -1, undefined])(
     'the fake view shows its WhatsApp button with jumlah %p',
     (jumlah) => {
