@@ -1,8 +1,8 @@
 // What the address the page was opened at leads to: the menu, a result, or a
 // dialog over the menu. Android opens no addresses, so it is always the menu.
+import { startAddress } from '../platform/start_address';
 import type { CodeAddress } from './code_address';
 import { startLinkAt, type StartLink } from './code_kind';
-import { startAddress } from '../platform/start_address';
 
 function startLink(): StartLink {
   const address = startAddress();
