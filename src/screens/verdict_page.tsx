@@ -1,13 +1,6 @@
 // The verdict page: the logo, the verdict's view and KEMBALI, with a header
 // above a verdict rendered again from the history.
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAnnouncement, useFocusOnAppear } from '../a11y/accessibility';
 import type { BarcodeDataModel } from '../check/barcode_data_model';
@@ -18,13 +11,10 @@ import { textSize } from '../theme/text_size';
 import { fitted, Gap, Picture } from '../ui/layout';
 import { RaisedButton } from '../ui/raised_button';
 import { shownCode, verdictAnnouncement } from './verdict';
+import { verdictPictures } from './verdict_pictures';
 import { ExampleCodeView, FakeView, GenuineView } from './verdict_views';
 
-// Metro resolves assets through require; each file is rendered at a logical size (assets/src/README.md).
-const images = {
-  logo: require('../../assets/icon/logo1.png') as ImageSourcePropType,
-  panahKiri: require('../../assets/images/panahkiri.png') as ImageSourcePropType,
-};
+const images = verdictPictures;
 
 const t = texts.verdict;
 

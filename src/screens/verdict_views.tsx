@@ -3,13 +3,7 @@
 // in ./verdict. Texts from the reply are rendered isolated, their invisible
 // characters shown.
 import type { Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BarcodeDataModel } from '../check/barcode_data_model';
 import { texts } from '../i18n/id';
@@ -21,15 +15,9 @@ import { SentenceWith } from '../ui/sentence_with';
 import { visibleText } from '../ui/visible_text';
 import { launchWhatsApp } from './launch_whatsapp';
 import { complaintNumber, showsWarning } from './verdict';
+import { verdictPictures } from './verdict_pictures';
 
-// Metro resolves assets through require; each file is rendered at a logical size (assets/src/README.md).
-const images = {
-  sungkem: require('../../assets/images/sungkem1.png') as ImageSourcePropType,
-  palsu: require('../../assets/images/Palsu.png') as ImageSourcePropType,
-  asli: require('../../assets/images/Asli.png') as ImageSourcePropType,
-  whatsapp: require('../../assets/images/whatsapp.png') as ImageSourcePropType,
-  contoh: require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType,
-};
+const images = verdictPictures;
 
 const t = texts.verdict;
 
