@@ -319,19 +319,22 @@ describe('the code entry dialog', () => {
       'the back action',
       async () => fireEvent(screen.getByTestId('kode-input-dialog'), 'requestClose'),
     ],
-  ])('%s closes the dialog and keeps the text and the cursor', async (_how, close) => {
-    await renderLoadedMenu();
-    await openDialog();
-    await userEvent.type(field(), 'abc');
-    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 2 } } });
-    await close();
-    expect(screen.queryByTestId('kode-input-field')).toBeNull();
+  ])(
+    '%s closes the dialog and keeps the text, selected whole at the next opening',
+    async (_how, close) => {
+      await renderLoadedMenu();
+      await openDialog();
+      await userEvent.type(field(), 'abc');
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 2 } } });
+      await close();
+      expect(screen.queryByTestId('kode-input-field')).toBeNull();
 
-    await openDialog();
-    expect(field().props.value).toBe('ABC');
-    expect(field().props.selection).toEqual({ start: 1, end: 2 });
-    expect(routes()).toEqual(['MenuBarcode']);
-  });
+      await openDialog();
+      expect(field().props.value).toBe('ABC');
+      expect(field().props.selection).toEqual({ start: 0, end: 3 });
+      expect(routes()).toEqual(['MenuBarcode']);
+    },
+  );
 });
 
 describe('scanning', () => {
