@@ -89,8 +89,7 @@ export function GenuineView({
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
       <Decoration source={images.asli} style={styles.badge} />
       <Text ref={heading} accessibilityRole="header" style={styles.genuineHeadline}>
-        {/* A text of its own: shown as it is, and no text around it to disturb. */}
-        {visibleText(data.status ?? '')}
+        {t.genuine.headline}
       </Text>
       <CodeLine code={code} />
       <Gap />

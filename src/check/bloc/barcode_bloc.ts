@@ -5,6 +5,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { reportError } from '../../platform/debug_log';
 import { DEFAULT_TIMEOUT_MS, HttpTimeoutError } from '../../platform/http';
 import type { BarcodeRepository } from '../barcode_repository';
+import { readingsFault } from '../clean_reply';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
 import {
   BarcodeFailedState,
@@ -120,9 +121,12 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
       if (this.isClosed) throw new CheckAbandonedError();
       // The second request is made anyway and its reply must be clean too.
       // Nothing clears the code mid-run; should something do so, keep the first one.
-      const second = this.barcode ?? code;
-      void this.count(second);
-      await this.repository.resultScanBarcode(second, run.signal);
+      const secondCode = this.barcode ?? code;
+      void this.count(secondCode);
+      const second = await this.repository.resultScanBarcode(secondCode, run.signal);
+      // Two readings that disagree leave nothing the buyer can be told.
+      const fault = readingsFault(data.status, second.status);
+      if (fault !== null) throw fault;
       // Fails for a reply without a verdict, which must never be taken for a genuine one.
       return new BarcodeResultLoadedState(data, code, await ownRequests);
     } catch (error) {
