@@ -6,6 +6,10 @@
 import { startTransition } from 'react';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+type AppRoot = typeof import('./app_root');
+const screen = (name: keyof AppRoot['screenLoaders']) => () =>
+  (require('./app_root') as AppRoot).screenLoaders[name]();
+
 // In the order the modules need each other, each step about as heavy as the
 // next: what an earlier step has evaluated, a later one only looks up.
 const STEPS: (() => unknown)[] = [
@@ -29,19 +33,19 @@ const STEPS: (() => unknown)[] = [
   () => require('expo'),
   () => require('./main'),
   () => startTransition((require('./main') as typeof import('./main')).main),
-  // The screens the splash hands over to, while it waits: evaluated at the
-  // hand-over instead, they would hold back a link's check.
+  // The screens the splash hands over to, loaded as the stack loads them, while
+  // it waits: loaded at the hand-over instead, they would hold back a link's check.
   () => require('../check/bloc/barcode_scope'),
   () => require('../scanner/scanner'),
   () => require('../screens/kode_input_dialog'),
-  () => require('../screens/menu_barcode'),
+  screen('MenuBarcode'),
   () => {
     require('../screens/verdict_views');
     require('../screens/verdict_page');
   },
   () => {
-    require('../screens/result_input_barcode');
-    require('../screens/result_scan_barcode');
+    screen('ResultInputBarcode')();
+    screen('ResultScanBarcode')();
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,7 +3,7 @@
 // in the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as debugLogModule from '../platform/debug_log';
+import { debugLogMock } from '../../jest/debug_log';
 import { BarcodeDataModel } from './barcode_data_model';
 import {
   CheckHistory,
@@ -17,14 +17,13 @@ import {
 } from './history';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
-let debugLog: jest.SpyInstance;
+const debugLog = debugLogMock.debugLog;
 let clock = 0;
 const history = () => new CheckHistory(undefined, () => clock);
 
 beforeEach(async () => {
   await storage.clear();
   clock = 1_800_000_000_000;
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

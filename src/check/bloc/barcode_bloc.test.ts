@@ -1,11 +1,11 @@
 // State-sequence tables: events in, published states out, against a scripted
 // repository. The wire itself is tested with the provider and in the browser.
+import { debugLogMock } from '../../../jest/debug_log';
 import { isCollected } from '../../../jest/gc';
 import { nextTurn, until } from '../../../jest/turns';
 import { trapUnhandledRejections } from '../../../jest/unhandled_rejections';
 import { texts } from '../../i18n/id';
 import type { ConnectionKind } from '../../platform/connectivity';
-import * as debugLogModule from '../../platform/debug_log';
 import { HttpTimeoutError } from '../../platform/http';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
@@ -58,14 +58,10 @@ class ScriptedRepository {
   }
 }
 
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 const unhandled = trapUnhandledRejections();
 
-beforeEach(() => {
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 type Setup = {

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
 import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
 import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
-import * as debugLogModule from '../../platform/debug_log';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
 import { ScanModel } from '../scan_model';
@@ -17,7 +16,7 @@ import {
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
 } from './barcode_state';
-import { CheckServicesProvider, type CheckServices } from './check_services';
+import { CheckServicesProvider, realCheckServices, type CheckServices } from './check_services';
 
 allowLoopbackFetch();
 
@@ -30,8 +29,6 @@ let kind: jest.SpyInstance;
 beforeEach(() => {
   server.received.length = 0;
   kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -56,6 +53,12 @@ function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
   return <Text>loading</Text>;
 }
 
+// The services the root mounts in the app, around each scope rendered here.
+function RealServices({ children }: { children: ReactNode }) {
+  return <CheckServicesProvider services={realCheckServices()}>{children}</CheckServicesProvider>;
+}
+const withServices = { wrapper: RealServices };
+
 const bodies = () => server.received.map((r) => r.body.toString('utf8'));
 const aTurn = () => act(nextTurn);
 
@@ -66,6 +69,7 @@ describe('BarcodeScope', () => {
       <BarcodeScope>
         <Probe code="ABC" blocs={blocs} />
       </BarcodeScope>,
+      withServices,
     );
     expect(screen.getByText('loading')).toBeTruthy();
 
@@ -80,7 +84,7 @@ describe('BarcodeScope', () => {
         <Probe code={code} blocs={blocs} />
       </BarcodeScope>
     );
-    const { rerender, unmount } = render(tree(null));
+    const { rerender, unmount } = render(tree(null), withServices);
     expect(await screen.findByText('content')).toBeTruthy();
     rerender(tree(null));
 
@@ -99,6 +103,7 @@ describe('BarcodeScope', () => {
           <Probe code="ABC" blocs={blocs} />
         </BarcodeScope>
       </StrictMode>,
+      withServices,
     );
     expect(await screen.findByText('result ASLI')).toBeTruthy();
     await aTurn();
@@ -119,6 +124,7 @@ describe('BarcodeScope', () => {
       <BarcodeScope>
         <Probe code="ABC" blocs={blocs} />
       </BarcodeScope>,
+      withServices,
     );
     const retry = await screen.findByRole('button', { name: 'retry' });
     expect(kind).toHaveBeenCalledTimes(1);
@@ -160,5 +166,11 @@ describe('BarcodeScope', () => {
     expect(made).toEqual(['repository', 'repository']);
     expect(server.received).toHaveLength(0);
     expect(kind).not.toHaveBeenCalled();
+  });
+
+  it('says so when no services are mounted around it, rather than making its own', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<BarcodeScope>{null}</BarcodeScope>)).toThrow(/CheckServicesProvider/);
+    expect(server.received).toHaveLength(0);
   });
 });
