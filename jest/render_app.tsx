@@ -10,7 +10,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppServices, AppStack } from '../src/app/app_root';
+import { AppServices, AppStack, screens } from '../src/app/app_root';
 import { realCheckServices, type CheckServices } from '../src/check/bloc/check_services';
 import { CheckHistory } from '../src/check/history';
 import type { RootStackParamList } from '../src/navigation/routes';
@@ -32,6 +32,10 @@ type RenderAppOptions = {
   /** the screen's size and safe-area insets */
   metrics?: Metrics;
 };
+
+// The screens are loaded before the file's tests, so no test waits on a
+// module's first load (the app loads them while its splash waits).
+beforeAll(() => Promise.all(Object.values(screens).map((screen) => screen.preload())));
 
 // The splash never shows here: the stack starts past it.
 const NoSplash = () => null;

@@ -10,32 +10,41 @@ import type { CheckHistory } from '../check/history';
 import { CheckHistoryProvider } from '../check/history_context';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
+import { onDemand } from './on_demand';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * Every screen but the splash is loaded the same way: its module (and the
- * scanner, the dialogs and the check beneath it) is evaluated when the screen
- * is first rendered, not with the app, so the first render needs only the
- * splash. The web's start calls these while the splash waits.
+ * Every screen but the splash is loaded on demand, so the first render needs
+ * only the splash. The menu and the result screens (with the scanner, the
+ * dialogs and the check beneath them) are part of the start-up bundle, so that
+ * a page whose connection drops after it loaded still opens; the start
+ * evaluates them while the splash waits. The history's screens come in a chunk
+ * of their own on the web, fetched when one is first opened.
  */
-export const screenLoaders = {
-  MenuBarcode: () =>
-    (require('../screens/menu_barcode') as typeof import('../screens/menu_barcode')).MenuBarcode,
-  ResultInputBarcode: () =>
-    (require('../screens/result_input_barcode') as typeof import('../screens/result_input_barcode'))
-      .ResultInputBarcode,
-  ResultScanBarcode: () =>
-    (require('../screens/result_scan_barcode') as typeof import('../screens/result_scan_barcode'))
-      .ResultScanBarcode,
-  RiwayatBarcode: () =>
-    (require('../screens/riwayat_barcode') as typeof import('../screens/riwayat_barcode'))
-      .RiwayatBarcode,
-  ResultRiwayatBarcode: () =>
-    (
-      require('../screens/result_riwayat_barcode') as typeof import('../screens/result_riwayat_barcode')
-    ).ResultRiwayatBarcode,
+export const screens = {
+  MenuBarcode: onDemand(
+    () =>
+      (require('../screens/menu_barcode') as typeof import('../screens/menu_barcode')).MenuBarcode,
+  ),
+  ResultInputBarcode: onDemand(
+    () =>
+      (
+        require('../screens/result_input_barcode') as typeof import('../screens/result_input_barcode')
+      ).ResultInputBarcode,
+  ),
+  ResultScanBarcode: onDemand(
+    () =>
+      (require('../screens/result_scan_barcode') as typeof import('../screens/result_scan_barcode'))
+        .ResultScanBarcode,
+  ),
+  RiwayatBarcode: onDemand(() =>
+    import('../screens/riwayat_barcode').then((m) => m.RiwayatBarcode),
+  ),
+  ResultRiwayatBarcode: onDemand(() =>
+    import('../screens/result_riwayat_barcode').then((m) => m.ResultRiwayatBarcode),
+  ),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -65,11 +74,11 @@ export function AppStack({ splash }: { splash: ComponentType }) {
         component={splash}
         options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
       />
-      <Stack.Screen name="MenuBarcode" getComponent={screenLoaders.MenuBarcode} />
-      <Stack.Screen name="ResultInputBarcode" getComponent={screenLoaders.ResultInputBarcode} />
-      <Stack.Screen name="ResultScanBarcode" getComponent={screenLoaders.ResultScanBarcode} />
-      <Stack.Screen name="RiwayatBarcode" getComponent={screenLoaders.RiwayatBarcode} />
-      <Stack.Screen name="ResultRiwayatBarcode" getComponent={screenLoaders.ResultRiwayatBarcode} />
+      <Stack.Screen name="MenuBarcode" component={screens.MenuBarcode} />
+      <Stack.Screen name="ResultInputBarcode" component={screens.ResultInputBarcode} />
+      <Stack.Screen name="ResultScanBarcode" component={screens.ResultScanBarcode} />
+      <Stack.Screen name="RiwayatBarcode" component={screens.RiwayatBarcode} />
+      <Stack.Screen name="ResultRiwayatBarcode" component={screens.ResultRiwayatBarcode} />
     </Stack.Navigator>
   );
 }

@@ -6,9 +6,7 @@
 import { startTransition } from 'react';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-type AppRoot = typeof import('./app_root');
-const screen = (name: keyof AppRoot['screenLoaders']) => () =>
-  (require('./app_root') as AppRoot).screenLoaders[name]();
+const screens = () => (require('./app_root') as typeof import('./app_root')).screens;
 
 // In the order the modules need each other, each step about as heavy as the
 // next: what an earlier step has evaluated, a later one only looks up.
@@ -33,19 +31,19 @@ const STEPS: (() => unknown)[] = [
   () => require('expo'),
   () => require('./main'),
   () => startTransition((require('./main') as typeof import('./main')).main),
-  // The screens the splash hands over to, loaded as the stack loads them, while
-  // it waits: loaded at the hand-over instead, they would hold back a link's check.
+  // The screens the splash hands over to, evaluated while it waits: at the
+  // hand-over instead, they would hold back a link's check.
   () => require('../check/bloc/barcode_scope'),
   () => require('../scanner/scanner'),
   () => require('../screens/kode_input_dialog'),
-  screen('MenuBarcode'),
+  () => screens().MenuBarcode.preload(),
   () => {
     require('../screens/verdict_views');
     require('../screens/verdict_page');
   },
   () => {
-    screen('ResultInputBarcode')();
-    screen('ResultScanBarcode')();
+    void screens().ResultInputBarcode.preload();
+    void screens().ResultScanBarcode.preload();
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
