@@ -38,7 +38,7 @@ export function StillImage({ source, style }: StillImageProps) {
 const SCALES = [2, 3];
 
 /** "/a/b.1f2e.png" -> "/a/b.1f2e.png 1x, /a/b.1f2e@2x.png 2x, /a/b.1f2e@3x.png 3x" */
-export function srcSetOf(uri: string): string {
+function srcSetOf(uri: string): string {
   const dot = uri.lastIndexOf('.');
   if (dot <= uri.lastIndexOf('/')) return `${uri} 1x`;
   const [name, ext] = [uri.slice(0, dot), uri.slice(dot)];

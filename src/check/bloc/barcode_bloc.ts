@@ -16,7 +16,7 @@ import {
 } from './barcode_state';
 
 /** The browser knows its connection at once; Android asks netinfo. */
-export type ConnectionQuery = () => ConnectionKind | Promise<ConnectionKind>;
+export type ConnectionQuery = () => Promise<ConnectionKind>;
 
 /** Why a closed screen's check ended: nobody is left to tell, so nothing is reported. */
 export class CheckAbandonedError extends Error {
@@ -71,10 +71,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
   }
 
   private async check(): Promise<AnyBarcodeState> {
-    // The browser answers at once, and an await would let React's effects of
-    // the screen's drawing go before the first request; Android answers later.
-    const reading = this.connectionKind();
-    const kind = typeof reading === 'string' ? reading : await reading;
+    const kind = await this.connectionKind();
     if (kind !== 'mobile' && kind !== 'wifi') {
       return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
     }

@@ -146,7 +146,7 @@ describe('BarcodeScope', () => {
           resultScanBarcode: async () => ScanModel.fromJson({ status: 'PALSU' }),
         } as unknown as BarcodeRepository;
       },
-      connectionKind: () => 'wifi',
+      connectionKind: async () => 'wifi',
       checkLimitMs: 1000,
     };
     const blocs: BarcodeBloc[] = [];

@@ -58,7 +58,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function startCheck(limitMs = 15_000) {
-  const bloc = new BarcodeBloc(new BarcodeRepository(new BarcodeProvider()), () => 'wifi', limitMs);
+  const bloc = new BarcodeBloc(
+    new BarcodeRepository(new BarcodeProvider()),
+    async () => 'wifi',
+    limitMs,
+  );
   bloc.barcode = 'KH1';
   const heard: AnyBarcodeState[] = [];
   bloc.subscribe((s) => heard.push(s));
