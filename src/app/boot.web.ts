@@ -1,7 +1,7 @@
 // Starts the app in a few steps, each a task of its own: evaluated in one go,
 // the start-up script's modules keep the page from answering for a long
 // stretch on a slow phone. The page's own HTML shows the loading view
-// meanwhile, so the first drawing is a transition too, which React renders in
+// meanwhile, so the first render is a transition too, which React renders in
 // slices between which the browser may do other work.
 import { startTransition } from 'react';
 

@@ -36,7 +36,7 @@ const linking = opened === null ? undefined : webLinking(opened);
 const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
 
 // The splash's hand-over: the whole stack goes to the menu, with a start
-// link's result on top where the page was opened on one. The splash is drawn
+// link's result on top where the page was opened on one. The splash is rendered
 // inside the container, so the container has a state by then.
 const handOver = () => navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
 const StartSplash = () => <SplashScreen onDone={handOver} />;
@@ -52,7 +52,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       {/* One landmark around the app, so readers can jump to its content; the
-          live region that speaks verdicts sits inside it, drawn from the start. */}
+          live region that speaks verdicts sits inside it, rendered from the start. */}
       <View role="main" style={styles.app}>
         <AppServices services={services} history={history}>
           <NavigationContainer

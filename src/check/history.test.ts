@@ -79,7 +79,7 @@ describe('the record', () => {
           screen: 'ResultInputBarcode',
           origin: 'typed',
           checkedAt: 1_800_000_000_000,
-          // Only what is drawn is kept: no warehouse, member or contact fields.
+          // Only what is rendered is kept: no warehouse, member or contact fields.
           reply: {
             status: 'ASLI',
             code: 'A',
@@ -174,7 +174,7 @@ describe('a store that gives no history', () => {
     await storage.setItem(HISTORY_KEY, newer);
     const h = history();
     expect(await h.entries()).toEqual([]);
-    // The verdict's own check is still counted for the page that drew it.
+    // The verdict's own check is still counted for the page that rendered it.
     expect(codes(await h.record(check('NEW')))).toEqual(['NEW']);
     expect(await storage.getItem(HISTORY_KEY)).toBe(newer);
     expect(debugLog.mock.calls.flat()).toEqual([

@@ -34,13 +34,13 @@ export type ResultScreenOptions = {
   logoMargin: number;
 };
 
-/** What the screen knows beyond the reply; each piece is drawn only where given. */
+/** What the screen knows beyond the reply; each piece is rendered only where given. */
 export type VerdictExtras = {
   /** the message the complaint chat opens with */
   complaint?: string;
   /** the warning section's line on this device's own checks of the code */
   ownCountLine?: string | null;
-  /** a verdict drawn again from the history: when it was checked, and a new check of it */
+  /** a verdict rendered again from the history: when it was checked, and a new check of it */
   stored?: { line: string; onCheckAgain: () => void };
 };
 
@@ -115,7 +115,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Above a verdict drawn again from the history. */
+/** Above a verdict rendered again from the history. */
 function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
   return (
     <View testID="stored-header" style={styles.stored}>

@@ -1,4 +1,4 @@
-// Drawing only: each test hands the state view a state and reads what it draws.
+// Rendering only: each test hands the state view a state and reads what it renders.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 
@@ -199,7 +199,7 @@ describe('warning section', () => {
 });
 
 describe('"null" is never shown', () => {
-  /** Fails on any drawn text that holds "null". */
+  /** Fails on any rendered text that holds "null". */
   const expectNoNull = () => expect(screen.queryAllByText(/null/)).toEqual([]);
 
   it.each([

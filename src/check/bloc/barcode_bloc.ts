@@ -27,7 +27,7 @@ export class CheckAbandonedError extends Error {
 }
 
 export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
-  /** The code under check; result screens write it at every drawing, the menu never does. */
+  /** The code under check; result screens write it at every render, the menu never does. */
   barcode: string | null = null;
   private running = false;
   private readonly inFlight = new Set<AbortController>();
@@ -75,7 +75,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
     if (kind !== 'mobile' && kind !== 'wifi') {
       return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
     }
-    // Read only now, after the connectivity answer: by then the drawing that
+    // Read only now, after the connectivity answer: by then the render that
     // made this bloc has stored the screen's code.
     const code = this.barcode;
     if (code === null) return new BarcodeLoadedState();

@@ -33,10 +33,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** A stand-in result screen: stores its code while drawing, as the real ones do. */
+/** A stand-in result screen: stores its code while rendering, as the real ones do. */
 function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
   const bloc = useBarcodeBloc();
-  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
+  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the render
   if (code !== null) bloc.barcode = code;
   blocs.push(bloc);
   const state = useBarcodeState();

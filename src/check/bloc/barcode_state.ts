@@ -61,7 +61,7 @@ export class BarcodeFailedState extends BarcodeState {
   }
 }
 
-/** Every state a bloc can be in: a state class not listed here is a type error where states are drawn. */
+/** Every state a bloc can be in: a state class not listed here is a type error where states are rendered. */
 export type AnyBarcodeState =
   | BarcodeLoadingState
   | BarcodeLoadedState
