@@ -10,3 +10,8 @@ export function startedOnOwnEntry(): boolean {
 
 /** Gives the current history entry the menu's address (the web's "/"). */
 export function showMenuAddress(): void {}
+
+/** The origin of the page the app runs in; none on Android. */
+export function pageOrigin(): string | null {
+  return null;
+}

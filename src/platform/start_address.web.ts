@@ -27,3 +27,8 @@ export function startedOnOwnEntry(): boolean {
 export function showMenuAddress(): void {
   window.history.replaceState(window.history.state, '', '/');
 }
+
+/** The origin of the page the app runs in: links to it are the maker's. */
+export function pageOrigin(): string | null {
+  return typeof window === 'undefined' ? null : window.location.origin;
+}

@@ -105,6 +105,7 @@ export function MenuBarcode() {
     }
     const decision = decideCode(text, result.format);
     if ('other' in decision) setOtherCode({ code: decision.other, origin: 'scan' });
+    else if ('noCode' in decision) setBadLink(true);
     else checkScanned(decision.check);
   };
 
@@ -142,7 +143,8 @@ export function MenuBarcode() {
       return;
     }
     closeKodeInput();
-    setOtherCode({ code: decision.other, origin: 'typed' });
+    if ('noCode' in decision) setBadLink(true);
+    else setOtherCode({ code: decision.other, origin: 'typed' });
   };
 
   const again = ({ code, origin }: { code: OtherCode; origin: CodeOrigin }) => {
