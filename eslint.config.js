@@ -6,28 +6,49 @@ const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layering = [
   {
     target: './src/platform',
-    from: above('bloc', 'a11y', 'theme', 'i18n', 'ui', 'check', 'scanner', 'screens', 'app'),
+    from: above(
+      'bloc',
+      'a11y',
+      'theme',
+      'i18n',
+      'ui',
+      'check',
+      'scanner',
+      'navigation',
+      'screens',
+      'app',
+    ),
     message: 'platform/ holds device adapters only and imports nothing of the app above it.',
   },
   {
     target: './src/bloc',
-    from: above('a11y', 'theme', 'i18n', 'ui', 'check', 'scanner', 'screens', 'app'),
+    from: above('a11y', 'theme', 'i18n', 'ui', 'check', 'scanner', 'navigation', 'screens', 'app'),
     message: 'bloc/ is the generic state holder: it knows no check and no screen.',
   },
   ...['ui', 'a11y', 'theme', 'i18n'].map((folder) => ({
     target: `./src/${folder}`,
-    from: above('check', 'scanner', 'screens', 'app'),
+    from: above('check', 'scanner', 'navigation', 'screens', 'app'),
     message: `${folder}/ draws or describes; it knows no check, no scanner and no screen.`,
   })),
   {
     target: './src/check',
-    from: above('ui', 'scanner', 'screens', 'app'),
+    from: above('ui', 'scanner', 'navigation', 'screens', 'app'),
     message: 'check/ is the check itself: it draws nothing and knows no screen.',
   },
   {
     target: './src/scanner',
-    from: above('screens', 'app'),
+    from: above('navigation', 'screens', 'app'),
     message: 'scanner/ hands a code to whoever opened it and knows no screen.',
+  },
+  {
+    target: './src/navigation',
+    from: above('screens', 'app'),
+    message: 'navigation/ names the routes and their parameters; it knows no screen.',
+  },
+  {
+    target: './src/screens',
+    from: above('app'),
+    message: 'screens/ is wired together by app/ and imports nothing from it.',
   },
 ];
 

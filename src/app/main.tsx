@@ -1,5 +1,5 @@
 // Program entry and root: a header-less native stack that starts on the splash.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
@@ -9,14 +9,17 @@ import { colors } from '../theme/colors';
 import { SplashScreen } from './splash_screen';
 import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
 import { texts } from '../i18n/id';
-import { navigationRef, type RootStackParamList } from './navigation';
-import { handOverAction } from './start_link';
+import type { RootStackParamList } from '../navigation/routes';
+import { handOverAction } from './hand_over';
 import { AnnouncementRegion } from '../a11y/announce';
 import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
 import { webLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The root container, for the one hand-over that outlives the screen starting it.
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The screens' modules (and the scanner, the dialogs and the check beneath
 // them) are evaluated when a screen is first drawn, not with this one: the

@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 
 import { colors } from '../theme/colors';
 import { SplashScreen } from './splash_screen';
-import { handOverAction } from './start_link';
+import { handOverAction } from './hand_over';
 import { texts } from '../i18n/id';
 
 // The splash only reports that it is done; rendered alone, the test sees the

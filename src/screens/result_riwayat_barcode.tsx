@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../a11y/after_paint';
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { storedReply } from '../check/history';
 import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';

@@ -1,7 +1,7 @@
 // The verdict on a code the camera read.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { ResultScreen } from './result_screen';
 
 export function ResultScanBarcode({

@@ -11,7 +11,7 @@ import { allowLoopbackFetch } from '../../jest/loopback_fetch';
 import { nextTurn } from '../../jest/turns';
 import { colors } from '../theme/colors';
 import { texts } from '../i18n/id';
-import { useAppNavigation, type RootStackParamList } from '../app/navigation';
+import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/connection_kind';
 import * as debugLogModule from '../platform/debug_log';

@@ -10,7 +10,7 @@ import { Pressable, Text } from 'react-native';
 import { json, withCheckServer, type Reply } from '../../jest/check_server';
 import { allowLoopbackFetch } from '../../jest/loopback_fetch';
 import { nextTurn } from '../../jest/turns';
-import { useAppNavigation, type RootStackParamList } from '../app/navigation';
+import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import { CheckHistory, HISTORY_KEY } from '../check/history';
 import { CheckHistoryProvider } from '../check/history_context';
 import { texts } from '../i18n/id';

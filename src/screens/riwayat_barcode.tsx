@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPaint } from '../a11y/after_paint';
 import { useFocusOnAppear } from '../a11y/accessibility';
 import { moveFocusTo } from '../a11y/focus';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation } from '../navigation/routes';
 import { ownCount, type HistoryEntry } from '../check/history';
 import { useCheckHistory } from '../check/history_context';
 import type { Verdict } from '../check/verdict_status';

@@ -2,31 +2,8 @@
 // starts as every start does, then shows that result on top of the menu.
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 
-import type { CodeAddress } from '../check/code_address';
-import { startLinkAt, type StartLink } from '../check/code_kind';
-import { showMenuAddress, startAddress, startedOnOwnEntry } from '../platform/start_address';
-
-function startLink(): StartLink {
-  const address = startAddress();
-  return address === null ? { kind: 'menu' } : startLinkAt(address);
-}
-
-/** The result the app was opened on; always null on Android. */
-export function startResult(): CodeAddress | null {
-  const link = startLink();
-  return link.kind === 'open' ? link.address : null;
-}
-
-export type StartDialog = Extract<StartLink, { kind: 'other' | 'bad' }>;
-
-/**
- * What the menu says over itself when the app was opened on a link that opens
- * no result: a code that is not the maker's, or a link that carries none.
- */
-export function startDialog(): StartDialog | null {
-  const link = startLink();
-  return link.kind === 'other' || link.kind === 'bad' ? link : null;
-}
+import { startResult } from '../check/start_link';
+import { showMenuAddress, startedOnOwnEntry } from '../platform/start_address';
 
 let handOvers = 0;
 
