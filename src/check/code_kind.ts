@@ -3,7 +3,7 @@
 // or its marketing permit, and QR codes that link elsewhere. The check server
 // calls every code it does not know fake, so those are told apart first and
 // the buyer decides; the maker's own codes go to the check at once.
-import { pageOrigin } from '../platform/start_address';
+import { pageOrigin } from '../platform/page_origin';
 import { checkLink, printedOrigin } from './check_link';
 import { linkAt, cleanLinkCode, KODE_MAX_LENGTH, type CodeAddress } from './code_address';
 import { digitalLink, isGs1ElementString, isRetailNumber, RETAIL_FORMATS } from './gs1';
@@ -40,9 +40,20 @@ function makerOrigins(links: readonly string[]): Origin[] {
   });
 }
 
+/**
+ * The path and query of a link to one of the maker's origins (no user part);
+ * null for a link elsewhere or a text that is no link.
+ */
+export function makerPath(text: string, makers: readonly string[] = makerLinks()): string | null {
+  const parsed = parseLink(text);
+  if (parsed === null || parsed.hasUser) return null;
+  const own = makerOrigins(makers);
+  return own.some((origin) => sameOrigin(parsed, origin)) ? parsed.rest || '/' : null;
+}
+
 /** A link on one of the maker's origins: the code it carries, GS1 data, or no code. */
 function ownLink(rest: string): CodeKind {
-  const { segments } = readPath(rest === '' ? '/' : rest);
+  const { segments } = readPath(rest);
   const dl = digitalLink(segments);
   if (dl !== null) {
     const code = dl.serial === null ? null : cleanLinkCode('ResultScanBarcode', dl.serial);
@@ -69,10 +80,9 @@ export function classifyCode(
   if (format !== undefined && RETAIL_FORMATS.has(format)) return { kind: 'retail' };
   const parsed = parseLink(text);
   if (parsed !== null) {
+    const path = makerPath(text, makers);
+    if (path !== null) return ownLink(path);
     const own = makerOrigins(makers);
-    if (!parsed.hasUser && own.some((origin) => sameOrigin(parsed, origin))) {
-      return ownLink(parsed.rest);
-    }
     const web = parsed.scheme === 'https' || parsed.scheme === 'http';
     if (web && digitalLink(readPath(parsed.rest).segments) !== null) return { kind: 'gs1' };
     return {

@@ -28,7 +28,7 @@ export function showMenuAddress(): void {
   window.history.replaceState(window.history.state, '', '/');
 }
 
-/** The origin of the page the app runs in: links to it are the maker's. */
-export function pageOrigin(): string | null {
-  return typeof window === 'undefined' ? null : window.location.origin;
+/** The web is opened at its addresses (above): no link comes in any other way. */
+export function listenForOpenedLinks(_listener: (link: string) => void): () => void {
+  return () => {};
 }

@@ -24,7 +24,7 @@ import { StillImage } from '../ui/still_image';
 import { textSize } from '../theme/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
 import { decideCode, type CodeOrigin, type OtherCode } from '../check/code_kind';
-import { startDialog } from '../check/start_link';
+import { listenForLinkDialogs, startDialog } from '../check/start_link';
 import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 import { KODE_MAX_LENGTH, KodeController, KodeInputDialog } from './kode_input_dialog';
@@ -59,6 +59,15 @@ export function MenuBarcode() {
   });
   const [badLink, setBadLink] = useState(() => startDialog()?.kind === 'bad');
   const [cameraRefused, setCameraRefused] = useState(false);
+  // A link that opens the app while it runs (Android) may bring a dialog of its own.
+  useEffect(
+    () =>
+      listenForLinkDialogs((dialog) => {
+        setBadLink(dialog.kind === 'bad');
+        setOtherCode(dialog.kind === 'other' ? { code: dialog.code, origin: dialog.origin } : null);
+      }),
+    [],
+  );
   const scanButton = useRef<View>(null);
   const inputButton = useRef<View>(null);
   const riwayatButton = useRef<View>(null);
