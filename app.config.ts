@@ -3,10 +3,12 @@
 // packs (EXPO_PUBLIC_PRINTED_ORIGIN, by default the check link's host).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import appJson from './app.json';
+
 const DEFAULT_HOST = 'cek.kalvoraherbal.co.id';
 
 /** The host of the printed links: the same choice the app makes at run time. */
-export function printedHost(env: NodeJS.ProcessEnv = process.env): string {
+function printedHost(env: NodeJS.ProcessEnv = process.env): string {
   for (const link of [env.EXPO_PUBLIC_PRINTED_ORIGIN, env.EXPO_PUBLIC_CHECK_LINK]) {
     if (!link) continue;
     try {
@@ -18,7 +20,9 @@ export function printedHost(env: NodeJS.ProcessEnv = process.env): string {
   return DEFAULT_HOST;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+// Tools that read the settings without Expo's context get app.json's own.
+export default (context?: ConfigContext): ExpoConfig => {
+  const config = context?.config ?? (appJson.expo as ExpoConfig);
   const host = printedHost();
   return {
     ...(config as ExpoConfig),
@@ -34,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             { scheme: 'https', host, pathPrefix: '/cek/' },
             { scheme: 'https', host, pathPrefix: '/scan/' },
             { scheme: 'https', host, path: '/' },
+            // QR codes print links in capitals to fit their alphanumeric mode.
+            { scheme: 'https', host, pathPrefix: '/CEK/' },
+            { scheme: 'https', host, pathPrefix: '/SCAN/' },
           ],
         },
       ],

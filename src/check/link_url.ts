@@ -12,14 +12,14 @@ export type Origin = {
   port: string;
 };
 
-export type ParsedLink = Origin & {
+type ParsedLink = Origin & {
   hasUser: boolean;
   /** path, query and fragment as written */
   rest: string;
 };
 
 /** A path and query taken apart: the path's segments decoded (null where an escape is malformed). */
-export type ReadPath = { segments: (string | null)[]; query: string };
+type ReadPath = { segments: (string | null)[]; query: string };
 
 // Schemes that name no host but still leave the app (or run code) when opened.
 const HOSTLESS_SCHEMES = new Set([
