@@ -286,6 +286,10 @@ async function main() {
       ),
     });
     check(
+      gradleFile('app/build.gradle').includes("System.getenv('ANDROID_KEYSTORE_FILE')"),
+      'release builds are signed with the keystore of ANDROID_KEYSTORE_FILE when one is given',
+    );
+    check(
       targetSdk !== null && targetSdk >= 36,
       'the target SDK is at least 36 (what Google Play takes)',
       `targetSdk ${targetSdk ?? 'not found'}`,
