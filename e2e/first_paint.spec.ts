@@ -3,8 +3,8 @@
 // in place, without a frame in between that shows anything else.
 import type { Page } from '@playwright/test';
 
-import { colors } from '../src/theme/colors';
 import { texts } from '../src/i18n/id';
+import { colors } from '../src/theme/colors';
 import { expect, test } from './helpers';
 
 /**

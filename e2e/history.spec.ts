@@ -2,11 +2,11 @@
 // after a reload, and opened without a request to the check server.
 import type { Page } from '@playwright/test';
 
-import { texts } from '../src/i18n/id';
 import { HISTORY_KEY } from '../src/check/history';
+import { texts } from '../src/i18n/id';
+import { expectNoAuditFindings, tabOrder } from './a11y';
 import { checkOrigin } from './env';
 import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, OWN_COUNT_CODE } from './fixture';
-import { expectNoAuditFindings, tabOrder } from './a11y';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
 
 /** Counts the check requests that reach the server from now on. */

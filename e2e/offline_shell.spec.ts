@@ -1,11 +1,12 @@
 // The service worker: an offline reload of any app address still opens the app
 // (its own lost-connection view, then a verdict once back online), and a new
 // deploy waits until the buyer takes it from the menu's notice.
-import type { Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { texts } from '../src/i18n/id';
 import { checkLink, root } from './env';

@@ -2,9 +2,10 @@
 // GS1 Data Matrix and a link elsewhere are named in a dialog and not sent;
 // "TETAP PERIKSA" sends them after all. Runs with the plain fake camera (no
 // code in view); the pictures go through "Dari Galeri".
-import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { texts } from '../src/i18n/id';
 import { expectNoAuditFindings } from './a11y';

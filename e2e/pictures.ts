@@ -1,8 +1,9 @@
 // Pictures of codes for the fake camera's clip and for the files the browser
 // tests choose in the picture picker: QR codes drawn here, other symbologies by bwip-js.
+import { crc32, deflateSync } from 'node:zlib';
+
 import { toBuffer } from 'bwip-js/node';
 import jpeg from 'jpeg-js';
-import { crc32, deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 
 /** One byte per pixel, 0 black to 255 white. */

@@ -2,12 +2,12 @@
 // browser downloaded by Playwright). The run starts the local check server,
 // exports the web build pointed at it, and serves that build with Debian's
 // nginx and the shipped configuration (deploy/nginx.conf).
-import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { expoBatchEnv } from '../tools/expo_env.mjs';
+import { defineConfig } from '@playwright/test';
 
+import { expoBatchEnv } from '../tools/expo_env.mjs';
 import {
   checkLink,
   checkOrigin,

@@ -1,9 +1,10 @@
 // The scanner with Chromium's plain fake camera (a moving test pattern, no code
 // in view): codes read from pictures chosen in the picker, zoom, torch, and the
 // layout at the smallest and largest windows.
-import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
 
 import { checkOrigin, outDir } from './env';
 import { EXAMPLE_CODE, OVER_CODE } from './fixture';

@@ -1,12 +1,13 @@
 // The page as a browser and an installer see it: language, title, icons and
 // the web app manifest, all fetched from the exported build.
-import type { APIResponse } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { colors } from '../src/theme/colors';
+import type { APIResponse } from '@playwright/test';
+
 import { texts } from '../src/i18n/id';
+import { colors } from '../src/theme/colors';
 import { FAKE_CODE } from './fixture';
 import { expect, keepOnTheMachine, openMenu, test } from './helpers';
 

@@ -22,8 +22,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { ANDROID_PACKAGE, assetLinks } from './asset_links.mjs';
+import { checkOriginOf } from './check_origin.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
-import { checkOriginOf } from './site_headers.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');

@@ -2,6 +2,7 @@
 // SDK, EAS): they parse, and say what the release guide says.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { parse } from 'yaml';
 
 const root = path.join(__dirname, '..');

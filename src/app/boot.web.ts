@@ -35,7 +35,10 @@ const STEPS: (() => unknown)[] = [
   () => require('../scanner/scanner'),
   () => require('../screens/kode_input_dialog'),
   () => require('../screens/menu_barcode'),
-  () => require('../screens/verdict_views'),
+  () => {
+    require('../screens/verdict_views');
+    require('../screens/verdict_page');
+  },
   () => {
     require('../screens/result_input_barcode');
     require('../screens/result_scan_barcode');

@@ -3,8 +3,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, Suspense } from 'react';
 
-import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 import type { RootStackParamList } from '../navigation/routes';
+import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 
 const LazyRiwayat = lazy(() =>
   import('../screens/riwayat_barcode').then((m) => ({ default: m.RiwayatBarcode })),

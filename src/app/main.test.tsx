@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { texts } from '../i18n/id';
-import { MyApp } from './main';
 import * as debugLogModule from '../platform/debug_log';
+import { colors } from '../theme/colors';
+import { MyApp } from './main';
 
 // A stand-in menu that shows the stack it sits in, so the test reads the
 // navigation state the way the app holds it.

@@ -6,16 +6,16 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../theme/colors';
-import { SplashScreen } from './splash_screen';
-import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
+import { AnnouncementRegion } from '../a11y/announce';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
-import { handOverAction } from './hand_over';
-import { followOpenedLinks } from './opened_links';
-import { AnnouncementRegion } from '../a11y/announce';
 import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
+import { colors } from '../theme/colors';
+import { handOverAction } from './hand_over';
+import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
+import { followOpenedLinks } from './opened_links';
+import { SplashScreen } from './splash_screen';
 import { webLinking } from './web_linking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,10 +2,10 @@ import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { colors } from '../theme/colors';
-import { SplashScreen } from './splash_screen';
-import { handOverAction } from './hand_over';
 import { texts } from '../i18n/id';
+import { colors } from '../theme/colors';
+import { handOverAction } from './hand_over';
+import { SplashScreen } from './splash_screen';
 
 // The splash only reports that it is done; rendered alone, the test sees the
 // page it leaves behind once the real stack would already be animating the menu in.

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { colors } from '../theme/colors';
 import { texts } from '../i18n/id';
+import { colors } from '../theme/colors';
 
 const publicDir = path.join(__dirname, '..', '..', 'public');
 const read = (name: string) => readFileSync(path.join(publicDir, name), 'utf8');

@@ -7,13 +7,13 @@ import {
 } from '../../jest/check_server';
 import * as debugLogModule from '../platform/debug_log';
 import { BodyTooLargeError, HttpTimeoutError } from '../platform/http';
+import { BarcodeDataModel } from './barcode_data_model';
 import { BarcodeProvider } from './barcode_provider';
 import { BarcodeRepository } from './barcode_repository';
 import { checkLink, DEFAULT_CHECK_LINK } from './check_link';
-import { BarcodeDataModel } from './barcode_data_model';
+import { FailedExchangeError } from './clean_reply';
 import { ReplyFormatError } from './reply_format_error';
 import { ScanModel } from './scan_model';
-import { FailedExchangeError } from './clean_reply';
 import { NoVerdictError } from './verdict_status';
 
 let server: CheckServer;

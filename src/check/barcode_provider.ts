@@ -1,13 +1,13 @@
 // One check request per call: the code goes out as the form field
 // "legal_code", the reply comes back as a record. Nothing is kept between calls.
 import { httpPost, type HttpOptions } from '../platform/http';
-import { checkLink } from './check_link';
-import { FORM_CONTENT_TYPE, formBody } from './form_body';
 import { BarcodeDataModel } from './barcode_data_model';
-import type { JsonObject } from './json_fields';
-import { ScanModel } from './scan_model';
-import { decodeReply } from './reply_decoding';
+import { checkLink } from './check_link';
 import { replyFault } from './clean_reply';
+import { FORM_CONTENT_TYPE, formBody } from './form_body';
+import type { JsonObject } from './json_fields';
+import { decodeReply } from './reply_decoding';
+import { ScanModel } from './scan_model';
 
 type CheckReply = { httpStatus: number; json: JsonObject };
 

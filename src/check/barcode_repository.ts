@@ -1,6 +1,6 @@
 // What the check state machine talks to; forwards to its own provider.
-import { BarcodeProvider } from './barcode_provider';
 import type { BarcodeDataModel } from './barcode_data_model';
+import { BarcodeProvider } from './barcode_provider';
 import type { ScanModel } from './scan_model';
 
 export class BarcodeRepository {

@@ -5,8 +5,8 @@ import https from 'node:https';
 import net from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { selfSignedCertificate } from '../../jest/tls_server';
 import { realProcess } from '../../jest/real_process';
+import { selfSignedCertificate } from '../../jest/tls_server';
 import {
   BodyTooLargeError,
   HttpTimeoutError,

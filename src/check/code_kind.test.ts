@@ -1,6 +1,7 @@
-import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import * as fc from 'fast-check';
 
 import fixture from '../../tools/check-server/fixture.json';
 import { classifyCode, decideCode, makerLinks, startLinkAt, type CodeKind } from './code_kind';

@@ -7,9 +7,9 @@ import * as fc from 'fast-check';
 import { isLosslessNumber } from 'lossless-json';
 
 import { BarcodeDataModel } from './barcode_data_model';
+import { decodeReply } from './reply_decoding';
 import { ReplyFormatError } from './reply_format_error';
 import { ScanModel } from './scan_model';
-import { decodeReply } from './reply_decoding';
 
 // Quiet, and keeping nothing: a spy would hold every line of 20,000 readings.
 jest.mock('../platform/debug_log', () => ({

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { BarcodeDataModel } from './barcode_data_model';
-import { ReplyFormatError } from './reply_format_error';
 import {
   decodeReply,
   decodeReplyText,
@@ -9,6 +8,7 @@ import {
   MAX_DECODED_BYTES,
   type ReplyCharset,
 } from './reply_decoding';
+import { ReplyFormatError } from './reply_format_error';
 
 jest.mock('../platform/debug_log', () => ({
   debugLog: () => {},

@@ -1,9 +1,9 @@
 // What an opened address or link leads to: the menu, a result, or a dialog
 // over the menu. The web page is opened at an address of its own site; on
 // Android the app is opened by a printed link, at start or while it runs.
-import type { CodeAddress } from './code_address';
-import { makerPath, makerLinks, startLinkAt, type StartLink } from './code_kind';
 import { startAddress } from '../platform/start_address';
+import type { CodeAddress } from './code_address';
+import { makerLinks, makerPath, startLinkAt, type StartLink } from './code_kind';
 
 function startLink(): StartLink {
   const address = startAddress();

@@ -6,7 +6,6 @@ import { cacheDirectory, deleteAsync } from 'expo-file-system/legacy';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { debugLog } from './debug_log';
-
 import type { Picture, PictureCode } from './picture_types';
 
 export type { Picture, PictureCode } from './picture_types';

@@ -1,5 +1,5 @@
 import { texts } from '../i18n/id';
-import type { BarcodeFormatName, ScanOptions } from './scanner';
+import type { BarcodeFormatName, ScanOptions } from './scan_types';
 
 /** The formats the camera scanner may accept, in the order the scanner is given them. */
 const scanFormats: readonly BarcodeFormatName[] = Object.freeze([

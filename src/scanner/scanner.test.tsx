@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { scanOptions } from './scan_options';
 import * as debugLogModule from '../platform/debug_log';
 import * as pictureModule from '../platform/picture';
 import type { Picture, PictureCode } from '../platform/picture';
-import { useScanner, type ScanResult } from './scanner';
+import { scanOptions } from './scan_options';
+import type { ScanResult } from './scan_types';
+import { useScanner } from './scanner';
 
 // A caller of the scanner that shows what the scan answered.
 function ScanHost() {

@@ -7,12 +7,9 @@ import { Text, View, type HostInstance } from 'react-native';
 import { useAnnouncement, useFocusOnAppear } from '../a11y/accessibility';
 import { texts } from '../i18n/id';
 import { reportError } from '../platform/debug_log';
-import {
-  preparePicturePicker,
-  scanPicture,
-  type BarcodeFormatName,
-  type ScanResult,
-} from '../scanner/scanner';
+import { preparePicturePicker } from '../platform/picture';
+import { scanPicture } from '../scanner/scan_picture';
+import type { BarcodeFormatName, ScanResult } from '../scanner/scan_types';
 import { colors } from '../theme/colors';
 import { ModalDialog } from '../ui/modal_dialog';
 import { RaisedButton } from '../ui/raised_button';

@@ -10,13 +10,13 @@ import {
   type TextInputSelectionChangeEvent,
 } from 'react-native';
 
+import { KODE_MAX_LENGTH } from '../check/code_address';
+import { texts } from '../i18n/id';
+import { pushOverlayEntry } from '../platform/page_history';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { ModalDialog } from '../ui/modal_dialog';
 import { RaisedButton } from '../ui/raised_button';
-import { texts } from '../i18n/id';
-import { textSize } from '../theme/text_size';
-import { KODE_MAX_LENGTH } from '../check/code_address';
-import { pushOverlayEntry } from '../platform/page_history';
 
 export { KODE_MAX_LENGTH };
 

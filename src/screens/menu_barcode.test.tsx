@@ -17,15 +17,15 @@ import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { textGrowthFaults } from '../../jest/text_growth';
-import { NetworkErrorWidget } from '../ui/network_error';
+import { checkLink } from '../check/check_link';
+import * as startLinkModule from '../check/start_link';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
 import * as debugLogModule from '../platform/debug_log';
 import * as deviceInfoModule from '../platform/device_info';
 import * as pictureModule from '../platform/picture';
-import * as startLinkModule from '../check/start_link';
-import { checkLink } from '../check/check_link';
+import { NetworkErrorWidget } from '../ui/network_error';
 import { MenuBarcode } from './menu_barcode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -12,28 +12,30 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnAppear } from '../a11y/accessibility';
-import { colors } from '../theme/colors';
-import { RaisedButton } from '../ui/raised_button';
-import { texts } from '../i18n/id';
-import { useAppNavigation } from '../navigation/routes';
 import { afterPaint } from '../a11y/after_paint';
-import { reportError } from '../platform/debug_log';
 import { moveFocusTo } from '../a11y/focus';
-import { PlatformException, useScanner, type ScanResult } from '../scanner/scanner';
-import { StillImage } from '../ui/still_image';
-import { textSize } from '../theme/text_size';
 import { BarcodeScope, useBarcodeState, useRetry } from '../check/bloc/barcode_scope';
 import { decideCode, type CodeOrigin, type OtherCode } from '../check/code_kind';
 import { listenForLinkDialogs, startDialog } from '../check/start_link';
+import { texts } from '../i18n/id';
+import { useAppNavigation } from '../navigation/routes';
+import { reportError } from '../platform/debug_log';
+import { takeOverlayEntry } from '../platform/page_history';
+import { scanOptions } from '../scanner/scan_options';
+import { PlatformException, type ScanResult } from '../scanner/scan_types';
+import { useScanner } from '../scanner/scanner';
+import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
+import { fitted, Picture } from '../ui/layout';
+import { RaisedButton } from '../ui/raised_button';
+import { StillImage } from '../ui/still_image';
 import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 import { KODE_MAX_LENGTH, KodeController, KodeInputDialog } from './kode_input_dialog';
 import { OtherCodeDialog } from './other_code_dialog';
-import { scanOptions } from '../scanner/scan_options';
 import { StateView } from './state_view';
-import { cekVersiAndroid, VersionNotice } from './version_notice';
 import { UpdateNotice } from './update_notice';
-import { takeOverlayEntry } from '../platform/page_history';
+import { cekVersiAndroid, VersionNotice } from './version_notice';
 
 // Metro resolves assets through require.
 const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;
@@ -266,11 +268,8 @@ function MenuContent({
   riwayatButton,
 }: MenuActions) {
   const insets = useSafeAreaInsets();
-  // The splash picture is 320 x 150; narrower screens scale it down, keeping its shape.
+  // Narrower windows (zoomed in) shrink the pictures, keeping their shape.
   const room = useWindowDimensions().width - 2 * CONTENT_PADDING;
-  const splashWidth = Math.min(320, room);
-  // 250 x 250 where there is room; narrower windows (zoomed in) shrink it.
-  const exampleSide = Math.max(0, Math.min(250, room));
   // The splash picture names the app: it is the menu's heading, focused when the menu appears.
   const heading = useFocusOnAppear<View>();
   return (
@@ -280,7 +279,7 @@ function MenuContent({
         { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 },
       ]}
     >
-      {/* Labels sit on boxes around the pictures: on the web a labelled
+      {/* The label sits on a box around the picture: on the web a labelled
           Image turns into two nested images. */}
       <View
         ref={heading}
@@ -288,23 +287,15 @@ function MenuContent({
         accessibilityRole="header"
         accessibilityLabel={texts.menu.title}
       >
-        <StillImage
-          source={imgSplash}
-          style={{ width: splashWidth, height: (splashWidth * 150) / 320 }}
-        />
+        <StillImage source={imgSplash} style={fitted(320, 150, room)} />
       </View>
       <Text style={styles.text}>{texts.menu.exampleIntro}</Text>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={texts.menu.examplePicture}
-        style={styles.exampleBox}
-      >
-        <StillImage
-          source={contohBarcode}
-          style={[styles.example, { width: exampleSide, height: exampleSide }]}
-        />
-      </View>
+      <Picture
+        source={contohBarcode}
+        label={texts.menu.examplePicture}
+        style={[styles.example, fitted(250, 250, room)]}
+        boxStyle={styles.exampleBox}
+      />
       <Text style={styles.text}>{texts.menu.exampleCensored}</Text>
       <View style={styles.buttons}>
         <MenuButton ref={scanButton} label={texts.menu.scan} icon={icCamera} onPress={onScan} />

@@ -10,7 +10,7 @@ import { ownCount, type CheckHistory, type CheckOrigin, type OwnCount } from '..
 import { useCheckHistory } from '../check/history_context';
 import { texts } from '../i18n/id';
 import { complaintMessage } from './complaint';
-import type { VerdictExtras } from './verdict_views';
+import type { VerdictExtras } from './verdict_page';
 
 type Recording = { checkedAt: number; stored?: Promise<OwnCount | null> };
 

@@ -5,14 +5,14 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../a11y/after_paint';
-import type { RootStackParamList } from '../navigation/routes';
 import { storedReply } from '../check/history';
 import { texts } from '../i18n/id';
+import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { complaintMessage } from './complaint';
 import { ownCountLine } from './recorded_check';
 import { verdictTitle } from './verdict';
-import { VerdictPage } from './verdict_views';
+import { VerdictPage } from './verdict_page';
 
 const LOGO_MARGIN = { ResultInputBarcode: 10, ResultScanBarcode: 20 } as const;
 

@@ -15,12 +15,12 @@ import {
   useRetry,
 } from '../check/bloc/barcode_scope';
 import type { AnyBarcodeState, BarcodeFailedState } from '../check/bloc/barcode_state';
+import type { ResultScreenName } from '../check/code_address';
+import type { CheckOrigin } from '../check/history';
 import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { SentenceWith } from '../ui/sentence_with';
-import type { ResultScreenName } from '../check/code_address';
-import type { CheckOrigin } from '../check/history';
 import { useRecordedCheck } from './recorded_check';
 import { StateView, type FailedExtras } from './state_view';
 import { verdictTitle } from './verdict';
@@ -29,9 +29,9 @@ import {
   VerdictPage,
   type ResultScreenOptions,
   type VerdictExtras,
-} from './verdict_views';
+} from './verdict_page';
 
-export type { ResultScreenOptions } from './verdict_views';
+export type { ResultScreenOptions } from './verdict_page';
 
 type ResultStateViewProps = ResultScreenOptions & {
   state: AnyBarcodeState;

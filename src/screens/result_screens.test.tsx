@@ -9,13 +9,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { json, withCheckServer, type Reply } from '../../jest/check_server';
 import { allowLoopbackFetch } from '../../jest/loopback_fetch';
 import { nextTurn } from '../../jest/turns';
-import { colors } from '../theme/colors';
+import { BarcodeScope, useBarcodeState } from '../check/bloc/barcode_scope';
 import { texts } from '../i18n/id';
 import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
-import * as connectivityModule from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/connection_kind';
+import * as connectivityModule from '../platform/connectivity';
 import * as debugLogModule from '../platform/debug_log';
-import { BarcodeScope, useBarcodeState } from '../check/bloc/barcode_scope';
+import { colors } from '../theme/colors';
 import { ResultInputBarcode } from './result_input_barcode';
 import { ResultScanBarcode } from './result_scan_barcode';
 

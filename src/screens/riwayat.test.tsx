@@ -1,19 +1,19 @@
 // The history end to end on the phone's side: real result screens checking
 // against a loopback check server, recording into async-storage's in-memory
 // stand-in, and the history screens reading it back.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Pressable, Text } from 'react-native';
 
 import { json, withCheckServer, type Reply } from '../../jest/check_server';
 import { allowLoopbackFetch } from '../../jest/loopback_fetch';
 import { nextTurn } from '../../jest/turns';
-import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import { CheckHistory, HISTORY_KEY } from '../check/history';
 import { CheckHistoryProvider } from '../check/history_context';
 import { texts } from '../i18n/id';
+import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
 import * as debugLogModule from '../platform/debug_log';
 import * as linkLauncherModule from '../platform/link_launcher';

@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { afterPaint } from '../a11y/after_paint';
 import { useFocusOnAppear } from '../a11y/accessibility';
+import { afterPaint } from '../a11y/after_paint';
 import { moveFocusTo } from '../a11y/focus';
-import { useAppNavigation } from '../navigation/routes';
 import { ownCount, type HistoryEntry } from '../check/history';
 import { useCheckHistory } from '../check/history_context';
 import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';
+import { useAppNavigation } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';

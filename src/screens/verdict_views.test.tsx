@@ -5,10 +5,7 @@ import { AccessibilityInfo, Image } from 'react-native';
 import { FAILING_LAUNCHERS } from '../../jest/failing_launchers';
 import { textGrowthFaults } from '../../jest/text_growth';
 import { nextTurn } from '../../jest/turns';
-import { colors } from '../theme/colors';
-import { texts } from '../i18n/id';
-import * as debugLogModule from '../platform/debug_log';
-import * as linkLauncherModule from '../platform/link_launcher';
+import { BarcodeDataModel } from '../check/barcode_data_model';
 import {
   BarcodeFailedState,
   BarcodeLoadedState,
@@ -17,8 +14,11 @@ import {
   BarcodeResultLoadedState,
   type AnyBarcodeState,
 } from '../check/bloc/barcode_state';
-import { BarcodeDataModel } from '../check/barcode_data_model';
 import { NoVerdictError } from '../check/verdict_status';
+import { texts } from '../i18n/id';
+import * as debugLogModule from '../platform/debug_log';
+import * as linkLauncherModule from '../platform/link_launcher';
+import { colors } from '../theme/colors';
 import { ResultStateView } from './result_screen';
 
 let debugLog: jest.SpyInstance;

@@ -1,13 +1,13 @@
 // Tells users of Android 6 or older that Android 7 or newer is recommended.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { ModalDialog } from '../ui/modal_dialog';
-import { FlatTextButton } from '../ui/text_button';
 import { texts } from '../i18n/id';
 import { reportError } from '../platform/debug_log';
 import { androidRelease } from '../platform/device_info';
+import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
+import { ModalDialog } from '../ui/modal_dialog';
+import { FlatTextButton } from '../ui/text_button';
 
 /**
  * The release split at every ".", when the notice is due (major release 6 or

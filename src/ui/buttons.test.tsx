@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { RaisedButton } from './raised_button';
 import { FlatTextButton } from './text_button';
-import { texts } from '../i18n/id';
 
 const icon = { uri: 'file:///icon.png' };
 

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from './loading_circular_widget';
-import { texts } from '../i18n/id';
 
 type Json = { props: { accessibilityRole?: string }; children: (Json | string)[] | null };
 

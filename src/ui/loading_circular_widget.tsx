@@ -3,10 +3,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../i18n/id';
+import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { colors } from '../theme/colors';
-import { texts } from '../i18n/id';
 
 export function LoadingCircularWidget() {
   const insets = useSafeAreaInsets();

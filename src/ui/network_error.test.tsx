@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { NetworkErrorWidget } from './network_error';
-import { texts } from '../i18n/id';
 
 const title = texts.loseConnect.title;
 const message = texts.loseConnect.message;

@@ -3,11 +3,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { textSize } from '../theme/text_size';
 import { useFocusOnAppear } from '../a11y/accessibility';
-import { colors } from '../theme/colors';
-import { FlatTextButton } from './text_button';
 import { texts } from '../i18n/id';
+import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
+import { FlatTextButton } from './text_button';
 
 type NetworkErrorWidgetProps = {
   title: string;

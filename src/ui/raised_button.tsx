@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StillImage } from './still_image';
-import { textSize } from '../theme/text_size';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
+import { StillImage } from './still_image';
 
 type RaisedButtonProps = {
   label: string;

@@ -3,8 +3,8 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textSize } from '../theme/text_size';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 
 type FlatTextButtonProps = {
   label: string;

@@ -7,17 +7,17 @@ import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
 import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
 import * as debugLogModule from '../../platform/debug_log';
-import type { BarcodeBloc } from './barcode_bloc';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
 import { ScanModel } from '../scan_model';
+import type { BarcodeBloc } from './barcode_bloc';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from './barcode_scope';
-import { CheckServicesProvider, type CheckServices } from './check_services';
 import {
   BarcodeLoadedState,
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
 } from './barcode_state';
+import { CheckServicesProvider, type CheckServices } from './check_services';
 
 allowLoopbackFetch();
 
