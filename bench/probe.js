@@ -55,6 +55,12 @@
       shown(document.querySelector('[data-testid="loading-circular-widget"]')),
     menu: () => shown(byText('SCAN KODE')),
     verdict: () => shown(document.querySelector('[data-testid="verdict-page"]')),
+    // The verdict whole: its heading and every picture in it loaded.
+    whole: () => {
+      const page = document.querySelector('[data-testid="verdict-page"]');
+      if (!shown(page) || page.querySelector('[role="heading"], h1') === null) return false;
+      return [...page.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+    },
     bare: () => document.querySelector('[data-bench-bare]') !== null,
   };
 
@@ -76,6 +82,7 @@
   const link = {
     splash: painted(appSplash),
     verdict: painted(checks.verdict),
+    whole: painted(checks.whole),
   };
   // Whether the menu was ever drawn on its own before the verdict.
   let menuAlone = null;
@@ -108,23 +115,29 @@
   window.__bench = {
     /** From navigation start to the painted verdict of a /cek/<code> start. */
     async linkToVerdict(checkOrigin) {
-      const [splash, verdict] = await Promise.all([link.splash, link.verdict]);
+      const [splash, verdict, whole] = await Promise.all([link.splash, link.verdict, link.whole]);
       const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
       const entries = performance.getEntriesByType('resource');
-      const bundle = entries
-        .filter((e) => scripts.has(e.name))
+      const scriptEntries = entries.filter((e) => scripts.has(e.name));
+      const bundle = scriptEntries.reduce((end, e) => Math.max(end, e.responseEnd), 0);
+      const posts = entries.filter((e) => e.name.startsWith(checkOrigin));
+      const pictures = entries
+        .filter((e) => /\/assets\/.+\.(?:png|jpe?g)$/.test(new URL(e.name).pathname))
         .reduce((end, e) => Math.max(end, e.responseEnd), 0);
-      const request = entries.find((e) => e.name.startsWith(checkOrigin));
       const nav = performance.getEntriesByType('navigation')[0];
-      const bytes = [nav, ...entries].reduce((sum, e) => sum + (e ? e.transferSize : 0), 0);
+      const sizeOf = (list) => list.reduce((sum, e) => sum + (e ? e.transferSize : 0), 0);
       return {
         html: nav.responseEnd,
         bundle,
         splash,
-        request: request ? request.startTime : null,
+        request: posts.length > 0 ? posts[0].startTime : null,
+        reply: posts.length > 0 ? posts.at(-1).responseEnd : null,
         verdict,
+        pictures,
+        whole,
+        startupBytes: sizeOf([nav, ...scriptEntries]),
         menuAlone: menuAlone !== null && menuAlone < verdict,
-        bytes,
+        bytes: sizeOf([nav, ...entries]),
         controlled: navigator.serviceWorker?.controller != null,
       };
     },

@@ -1,11 +1,15 @@
 // Every picture ships at 1x, 2x and 3x: a screen downloads the one it draws
-// and no other, and the service worker keeps just those for an offline visit.
+// (and, while the splash waits, the verdict page's, at the same density) and
+// no other, and the service worker keeps just those for an offline visit.
 import type { Page } from '@playwright/test';
 
 import { texts } from '../src/i18n/id';
 import { button, expect, openMenu, test } from './helpers';
 
 const MENU = ['img_splash', 'contoh-barcode-250x250', 'ic_camera', 'ic_pencil'];
+const VERDICT = ['logo1', 'sungkem1', 'Palsu', 'Asli', 'whatsapp', 'panahkiri'];
+// The example picture is the menu's and the verdict page's: fetched once.
+const FETCHED = [...MENU, ...VERDICT];
 // "/assets/assets/images/ic_camera.<hash>@2x.png" -> "ic_camera@2x"
 const PICTURE = /\/assets\/.+\/([^/.]+)\.[0-9a-f]{32}(@\dx)?\.(?:png|jpe?g)$/;
 
@@ -40,14 +44,16 @@ for (const [scale, suffix] of [
   test.describe(`a screen of ${scale}x`, () => {
     test.use({ deviceScaleFactor: scale });
 
-    test(`loads the menu's pictures at ${scale}x and no others`, async ({ page }) => {
+    test(`loads the menu's and the verdict's pictures at ${scale}x and no others`, async ({
+      page,
+    }) => {
       const asked = picturesAsked(page);
       await openMenu(page);
       const want = MENU.map((name) => `${name}${suffix}`);
       await expect
         .poll(async () => (await drawn(page)).map((p) => p.loaded && named(p.file)))
         .toEqual(want);
-      expect(asked.sort()).toEqual([...want].sort());
+      expect(asked.sort()).toEqual(FETCHED.map((name) => `${name}${suffix}`).sort());
     });
   });
 }
@@ -55,7 +61,7 @@ for (const [scale, suffix] of [
 test.describe('under the service worker', () => {
   test.use({ serviceWorkers: 'allow', deviceScaleFactor: 2 });
 
-  test('keeps the pictures the screen drew, and answers them offline', async ({
+  test('keeps the pictures the screen fetched, and answers them offline', async ({
     page,
     context,
   }) => {
@@ -68,7 +74,7 @@ test.describe('under the service worker', () => {
           return (await cache.keys()).map((request) => request.url);
         })
       ).filter((url) => named(url) !== null);
-    const want = MENU.map((name) => `${name}@2x`).sort();
+    const want = FETCHED.map((name) => `${name}@2x`).sort();
     await expect
       .poll(async () => (await kept()).map(named).sort(), { timeout: 20_000 })
       .toEqual(want);

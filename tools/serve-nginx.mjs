@@ -3,10 +3,12 @@
 // in deploy/, on 127.0.0.1, for the browser tests and the benchmark. Runs as
 // any user: nginx gets a prefix of its own in a temporary folder (its pid,
 // logs and temp files), stays in the foreground and is stopped with this
-// process (SIGINT, SIGTERM).
+// process (SIGINT, SIGTERM). With --tls it listens for HTTPS (and HTTP/2), as
+// the hosted site does, with a throwaway certificate made for the run.
 //
-//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8080] [--check-link URL]
-import { spawn } from 'node:child_process';
+//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8080] [--check-link URL] [--tls]
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -14,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { checkOriginOf } from './site_headers.mjs';
+import { checkOriginOf } from './check_origin.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEPLOY = path.join(root, 'deploy');
@@ -26,11 +28,17 @@ function replaceOnce(text, pattern, replacement, what) {
   return text.replace(pattern, replacement);
 }
 
-/** deploy/nginx.conf with this run's root, port and check origin. */
-export function siteConfig({ dir, port, checkOrigin, brotli }) {
+/**
+ * deploy/nginx.conf with this run's root, port and check origin; with `tls`
+ * (certificate and key files) the listen line of the hosted site over TLS.
+ */
+export function siteConfig({ dir, port, checkOrigin, brotli, tls }) {
   let site = readFileSync(path.join(DEPLOY, 'nginx.conf'), 'utf8');
   site = replaceOnce(site, /^\s*listen \[::\]:80;\n/m, '', 'the IPv6 listen line');
-  site = replaceOnce(site, /^(\s*)listen 80;/m, `$1listen 127.0.0.1:${port};`, 'the listen line');
+  const listen = tls
+    ? `listen 127.0.0.1:${port} ssl http2;\n$1ssl_certificate ${tls.cert};\n$1ssl_certificate_key ${tls.key};`
+    : `listen 127.0.0.1:${port};`;
+  site = replaceOnce(site, /^(\s*)listen 80;/m, `$1${listen}`, 'the listen line');
   site = replaceOnce(site, /^(\s*)root [^;]+;/m, `$1root ${path.resolve(dir)};`, 'the root line');
   site = replaceOnce(
     site,
@@ -79,18 +87,43 @@ function listening(port) {
   });
 }
 
-export async function startNginx({ dir, port, checkLink }) {
+/**
+ * A self-signed certificate for 127.0.0.1, valid for a day, written into
+ * `dir`; `spki` is the SHA-256 of its public key, base64, which Chromium's
+ * --ignore-certificate-errors-spki-list takes to trust it.
+ */
+export function throwawayCertificate(dir) {
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  // prettier-ignore
+  execFileSync('openssl', [
+    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
+    '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
+    '-addext', 'subjectAltName=IP:127.0.0.1',
+  ], { stdio: 'ignore' });
+  const publicKey = new X509Certificate(readFileSync(cert)).publicKey.export({
+    type: 'spki',
+    format: 'der',
+  });
+  return { key, cert, spki: createHash('sha256').update(publicKey).digest('base64') };
+}
+
+export async function startNginx({ dir, port, checkLink, tls = false }) {
   const checkOrigin = checkOriginOf(checkLink);
   const brotli = existsSync(BROTLI_MODULE);
   const prefix = mkdtempSync(path.join(os.tmpdir(), 'nginx-'));
   const conf = path.join(prefix, 'conf');
   mkdirSync(path.join(conf, 'snippets'), { recursive: true });
   mkdirSync(path.join(prefix, 'temp'));
+  const certificate = tls ? throwawayCertificate(prefix) : null;
   writeFileSync(
     path.join(conf, 'snippets', 'cek-keaslian-headers.conf'),
     readFileSync(path.join(DEPLOY, 'cek-keaslian-headers.conf')),
   );
-  writeFileSync(path.join(conf, 'site.conf'), siteConfig({ dir, port, checkOrigin, brotli }));
+  writeFileSync(
+    path.join(conf, 'site.conf'),
+    siteConfig({ dir, port, checkOrigin, brotli, tls: certificate }),
+  );
   writeFileSync(path.join(conf, 'nginx.conf'), mainConfig(prefix, brotli));
 
   const child = spawn(NGINX, ['-p', prefix, '-c', path.join(conf, 'nginx.conf'), '-e', 'stderr'], {
@@ -103,7 +136,8 @@ export async function startNginx({ dir, port, checkLink }) {
     if (child.exitCode !== null || child.signalCode !== null) break;
     if (await listening(port)) {
       return {
-        origin: `http://127.0.0.1:${port}`,
+        origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
+        spki: certificate?.spki ?? null,
         exited,
         close: async () => {
           if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -126,6 +160,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       dir: { type: 'string', default: 'dist-web' },
       port: { type: 'string', default: process.env.PORT ?? '8080' },
       'check-link': { type: 'string' },
+      tls: { type: 'boolean', default: false },
     },
   });
   const { dir } = values;
@@ -135,7 +170,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error(`${dir}/index.html not found: build the site first (npm run build:web)`);
     process.exit(1);
   }
-  const running = await startNginx({ dir, port, checkLink });
+  const running = await startNginx({ dir, port, checkLink, tls: values.tls });
   console.log(`Serving ${path.resolve(dir)} with nginx at ${running.origin}`);
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

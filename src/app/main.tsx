@@ -2,7 +2,7 @@
 // stack that starts on the splash, and the web's addresses.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
 import { AppServices, AppStack } from './app_root';
 import { handOverAction } from './hand_over';
+import { followOpenedLinks } from './opened_links';
 import { SplashScreen } from './splash_screen';
 import { webLinking } from './web_linking';
 
@@ -38,7 +39,12 @@ const startState = opened === null ? undefined : { routes: [{ name: 'SplashScree
 // The splash's hand-over: the whole stack goes to the menu, with a start
 // link's result on top where the page was opened on one. The splash is rendered
 // inside the container, so the container has a state by then.
-const handOver = () => navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
+// On Android, links that opened the app wait for it, then show on the menu.
+let openedLinks: ReturnType<typeof followOpenedLinks> | null = null;
+const handOver = () => {
+  navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
+  openedLinks?.handedOver();
+};
 const StartSplash = () => <SplashScreen onDone={handOver} />;
 
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
@@ -49,6 +55,14 @@ export function MyApp() {
   // Made once, when the app is first rendered: no module makes them as it loads.
   const [services] = useState(realCheckServices);
   const [history] = useState(() => new CheckHistory());
+  useEffect(() => {
+    const links = followOpenedLinks(navigationRef);
+    openedLinks = links;
+    return () => {
+      links.stop();
+      if (openedLinks === links) openedLinks = null;
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       {/* One landmark around the app, so readers can jump to its content; the

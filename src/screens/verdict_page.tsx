@@ -1,13 +1,6 @@
 // The verdict page: the logo, the verdict's view and KEMBALI, with a header
 // above a verdict rendered again from the history.
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAnnouncement, useFocusOnAppear } from '../a11y/accessibility';
 import type { BarcodeDataModel } from '../check/barcode_data_model';
@@ -18,13 +11,10 @@ import { textSize } from '../theme/text_size';
 import { fitted, Gap, Picture } from '../ui/layout';
 import { RaisedButton } from '../ui/raised_button';
 import { shownCode, verdictAnnouncement } from './verdict';
+import { verdictPictures } from './verdict_pictures';
 import { ExampleCodeView, FakeView, GenuineView } from './verdict_views';
 
-// Metro resolves assets through require; each file is rendered at a logical size (assets/src/README.md).
-const images = {
-  logo: require('../../assets/icon/logo1.png') as ImageSourcePropType,
-  panahKiri: require('../../assets/images/panahkiri.png') as ImageSourcePropType,
-};
+const images = verdictPictures;
 
 const t = texts.verdict;
 
@@ -38,10 +28,12 @@ export type ResultScreenOptions = {
 export type VerdictExtras = {
   /** the message the complaint chat opens with */
   complaint?: string;
-  /** the warning section's line on this device's own checks of the code */
+  /** the genuine view's line on this device's own finished checks of the code */
   ownCountLine?: string | null;
+  /** this device's check requests for the code up to the reply rendered (1 for a first check) */
+  ownRequests?: number;
   /** a verdict rendered again from the history: when it was checked, and a new check of it */
-  stored?: { line: string; onCheckAgain: () => void };
+  stored?: { line: string | null; onCheckAgain: () => void };
 };
 
 type VerdictPageProps = ResultScreenOptions &
@@ -61,12 +53,13 @@ export function VerdictPage({
   onBack,
   complaint,
   ownCountLine = null,
+  ownRequests = 1,
   stored,
 }: VerdictPageProps) {
   const code = shownCode(data.code, barcode);
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
-  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah));
+  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah, ownRequests));
   const heading = useFocusOnAppear<Text>();
   const { width } = useWindowDimensions();
   return (
@@ -93,6 +86,7 @@ export function VerdictPage({
           heading={heading}
           complaint={complaint}
           ownCountLine={ownCountLine}
+          ownRequests={ownRequests}
         />
       )}
       <Gap />
@@ -119,7 +113,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
   return (
     <View testID="stored-header" style={styles.stored}>
-      <Text style={styles.centred}>{line}</Text>
+      {line !== null && <Text style={styles.centred}>{line}</Text>}
       <RaisedButton
         label={texts.riwayat.checkAgain}
         onPress={onCheckAgain}

@@ -3,13 +3,7 @@
 // in ./verdict. Texts from the reply are rendered isolated, their invisible
 // characters shown.
 import type { Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BarcodeDataModel } from '../check/barcode_data_model';
 import { texts } from '../i18n/id';
@@ -21,15 +15,9 @@ import { SentenceWith } from '../ui/sentence_with';
 import { visibleText } from '../ui/visible_text';
 import { launchWhatsApp } from './launch_whatsapp';
 import { complaintNumber, showsWarning } from './verdict';
+import { verdictPictures } from './verdict_pictures';
 
-// Metro resolves assets through require; each file is rendered at a logical size (assets/src/README.md).
-const images = {
-  sungkem: require('../../assets/images/sungkem1.png') as ImageSourcePropType,
-  palsu: require('../../assets/images/Palsu.png') as ImageSourcePropType,
-  asli: require('../../assets/images/Asli.png') as ImageSourcePropType,
-  whatsapp: require('../../assets/images/whatsapp.png') as ImageSourcePropType,
-  contoh: require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType,
-};
+const images = verdictPictures;
 
 const t = texts.verdict;
 
@@ -95,13 +83,13 @@ export function GenuineView({
   heading,
   complaint,
   ownCountLine,
-}: ViewProps & { complaint?: string; ownCountLine: string | null }) {
+  ownRequests,
+}: ViewProps & { complaint?: string; ownCountLine: string | null; ownRequests: number }) {
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
       <Decoration source={images.asli} style={styles.badge} />
       <Text ref={heading} accessibilityRole="header" style={styles.genuineHeadline}>
-        {/* A text of its own: shown as it is, and no text around it to disturb. */}
-        {visibleText(data.status ?? '')}
+        {t.genuine.headline}
       </Text>
       <CodeLine code={code} />
       <Gap />
@@ -110,7 +98,12 @@ export function GenuineView({
       <Text style={styles.centred}>{t.genuine.genuineProduct}</Text>
       <Text style={styles.centred}>{t.genuine.getWell}</Text>
       <Gap />
-      {showsWarning(data.jumlah) && (
+      {ownCountLine !== null && (
+        <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
+          {ownCountLine}
+        </Text>
+      )}
+      {showsWarning(data.jumlah, ownRequests) && (
         <View testID="warning-section" style={styles.warning}>
           <Text style={styles.warningText}>
             <SentenceWith sentence={t.warning.singleUse} value={code} />
@@ -121,11 +114,6 @@ export function GenuineView({
           </Text>
           <Gap />
           <Text style={styles.warningText}>{t.warning.report}</Text>
-          {ownCountLine !== null && (
-            <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
-              {ownCountLine}
-            </Text>
-          )}
           <WhatsAppButton data={data} complaint={complaint} />
         </View>
       )}
@@ -189,7 +177,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   warning: { alignItems: 'center', alignSelf: 'stretch' },
-  ownCount: { color: colors.text, marginVertical: 10 },
+  ownCount: { color: colors.text, marginBottom: 10 },
   warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },

@@ -8,7 +8,12 @@
 // the screen.
 import type { ReactElement } from 'react';
 // Named, so that the web build's import rewriting pulls in just this module.
-import { Image, StyleSheet, unstable_createElement as createElement } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  unstable_createElement as createElement,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { StillImageProps } from './still_image_types';
 
@@ -17,12 +22,15 @@ declare module 'react-native' {
   export function unstable_createElement(type: 'img', props: object): ReactElement;
 }
 
+/** The web export turns each asset into an object with its address. */
+function uriOf(source: ImageSourcePropType): string | undefined {
+  return typeof source === 'object' && source !== null && !Array.isArray(source)
+    ? source.uri
+    : undefined;
+}
+
 export function StillImage({ source, style }: StillImageProps) {
-  // The web export turns each asset into an object with its address.
-  const uri =
-    typeof source === 'object' && source !== null && !Array.isArray(source)
-      ? source.uri
-      : undefined;
+  const uri = uriOf(source);
   if (uri === undefined) {
     return <Image source={source} style={style} resizeMode="contain" accessible={false} />;
   }
@@ -33,6 +41,31 @@ export function StillImage({ source, style }: StillImageProps) {
     draggable: false,
     style: [styles.image, style],
   });
+}
+
+// Held for the page's life: the browser keeps a picture in its memory cache
+// while an element holds it, so a later <img> of it renders in its first frame.
+const preloaded: HTMLImageElement[] = [];
+
+/**
+ * Fetches pictures before any screen renders them, at low priority, each at
+ * the density the browser picks for this screen (the same srcset as the
+ * <img>, so the same file). Each is asked for once per page.
+ */
+export function preloadStillImages(sources: readonly ImageSourcePropType[]): void {
+  for (const source of sources) {
+    const uri = uriOf(source);
+    if (uri === undefined || preloaded.some((img) => img.dataset.uri === uri)) continue;
+    const img = document.createElement('img');
+    img.dataset.uri = uri;
+    img.fetchPriority = 'low';
+    img.decoding = 'async';
+    img.srcset = srcSetOf(uri);
+    img.src = uri;
+    preloaded.push(img);
+    // Decoded ahead too where the browser can; a failure shows when it renders.
+    img.decode().catch(() => {});
+  }
 }
 
 const SCALES = [2, 3];

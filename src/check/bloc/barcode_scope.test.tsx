@@ -8,6 +8,8 @@ import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
+import { CheckHistory } from '../history';
+import { CheckHistoryProvider } from '../history_context';
 import { ScanModel } from '../scan_model';
 import type { BarcodeBloc } from './barcode_bloc';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from './barcode_scope';
@@ -53,9 +55,14 @@ function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
   return <Text>loading</Text>;
 }
 
-// The services the root mounts in the app, around each scope rendered here.
+// The services and the history the root mounts in the app, around each scope rendered here.
+const history = new CheckHistory();
 function RealServices({ children }: { children: ReactNode }) {
-  return <CheckServicesProvider services={realCheckServices()}>{children}</CheckServicesProvider>;
+  return (
+    <CheckServicesProvider services={realCheckServices()}>
+      <CheckHistoryProvider history={history}>{children}</CheckHistoryProvider>
+    </CheckServicesProvider>
+  );
 }
 const withServices = { wrapper: RealServices };
 
@@ -160,7 +167,11 @@ describe('BarcodeScope', () => {
         </BarcodeScope>
       </CheckServicesProvider>
     );
-    const { rerender } = render(tree);
+    const { rerender } = render(tree, {
+      wrapper: ({ children }) => (
+        <CheckHistoryProvider history={history}>{children}</CheckHistoryProvider>
+      ),
+    });
     expect(await screen.findAllByText('result PALSU')).toHaveLength(2);
     rerender(tree);
     expect(made).toEqual(['repository', 'repository']);
