@@ -6,17 +6,23 @@
 // smaller for it. The check link is put into the bundle from
 // EXPO_PUBLIC_CHECK_LINK, as in every build.
 //
+// With ANDROID_CERT_SHA256 (the release signing certificates' SHA-256
+// fingerprints, comma-separated) it also writes /.well-known/assetlinks.json,
+// which lets the Android app open this host's links.
+//
 //   EXPO_PUBLIC_CHECK_LINK=https://host/index.php?procs=barcode.check npm run build:web
 //   node tools/build-web.mjs [--output-dir dist]
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { ANDROID_PACKAGE, assetLinks } from './asset_links.mjs';
 import { checkOriginOf } from './check_origin.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
 
@@ -120,11 +126,6 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
-}
-
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })
     .map((rel) => path.join(dir, rel))
@@ -160,7 +161,8 @@ export function precompress(file) {
 }
 
 async function main() {
-  const outDir = path.resolve(root, option('--output-dir', 'dist'));
+  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const outDir = path.resolve(root, values['output-dir']);
   const link = process.env.EXPO_PUBLIC_CHECK_LINK;
   console.log(`Check link: ${link || '(unset: the app uses its built-in link)'}`);
   // --clear: the bundle cache does not notice a changed EXPO_PUBLIC_CHECK_LINK.
@@ -176,6 +178,22 @@ async function main() {
 
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withPageTags(readFileSync(page, 'utf8'), checkOriginOf(link)));
+  const statement = assetLinks(process.env.ANDROID_CERT_SHA256);
+  if (statement === null) {
+    console.log(
+      "App Links: ANDROID_CERT_SHA256 unset, no .well-known/assetlinks.json (the app will not open this host's links)",
+    );
+  } else {
+    mkdirSync(path.join(outDir, '.well-known'), { recursive: true });
+    writeFileSync(
+      path.join(outDir, '.well-known', 'assetlinks.json'),
+      `${JSON.stringify(statement, null, 2)}\n`,
+    );
+    const count = statement[0].target.sha256_cert_fingerprints.length;
+    console.log(
+      `App Links: .well-known/assetlinks.json for ${ANDROID_PACKAGE}, ${count} certificate(s)`,
+    );
+  }
   const worker = await writeServiceWorker(outDir);
   console.log(`Service worker: ${worker.count} files precached, ${worker.size} B`);
 

@@ -1,4 +1,4 @@
-// The history of this device's finished checks: what each verdict view drew,
+// The history of this device's finished checks: what each verdict view rendered,
 // newest first, and how many check requests this device has sent per code,
 // kept in the device's key-value store under one key, in one versioned record.
 // Trouble with the store never reaches a screen and never loses what it holds:
@@ -23,7 +23,7 @@ export const HISTORY_LIMIT = 200;
 /** How the code reached the check. */
 export type CheckOrigin = 'typed' | 'scanned' | 'link';
 
-/** The reply fields a verdict view draws; nothing else of the reply is kept. */
+/** The reply fields a verdict view renders; nothing else of the reply is kept. */
 type StoredReply = {
   readonly status: string | null;
   readonly code: string | null;
@@ -37,7 +37,7 @@ export type HistoryEntry = {
   /** the code that was sent, which the reply may not echo */
   readonly barcode: string;
   readonly verdict: Verdict;
-  /** the result screen that drew it, and that a new check of it opens */
+  /** the result screen that rendered it, and that a new check of it opens */
   readonly screen: ResultScreenName;
   readonly origin: CheckOrigin;
   /** milliseconds since the epoch */
@@ -138,7 +138,7 @@ function parseRecord(text: string): Reading & { newerFormat?: number } {
   return { items, requests, writable: true };
 }
 
-/** The reply a stored entry was drawn from, as the verdict views take it. */
+/** The reply a stored entry was rendered from, as the verdict views take it. */
 export function storedReply(entry: HistoryEntry): BarcodeDataModel {
   const { reply } = entry;
   return new BarcodeDataModel({

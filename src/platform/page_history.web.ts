@@ -119,7 +119,7 @@ export function pushOverlayEntry(onBack: () => void, options: OverlayOptions = {
     overlay.closing = true;
     // Closed from within (a button, Escape): the entry goes with the last
     // overlay, unless a result takes it over or another overlay opens in
-    // this same turn.
+    // this same task.
     setTimeout(() => {
       const at = open.indexOf(overlay);
       if (at < 0) return;

@@ -1,55 +1,37 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { AccessibilityInfo, DeviceEventEmitter, Dimensions, Text } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
+import { debugLogMock } from '../../jest/debug_log';
+import { renderApp } from '../../jest/render_app';
 import { textGrowthFaults } from '../../jest/text_growth';
 import { checkLink } from '../check/check_link';
 import * as startLinkModule from '../check/start_link';
+import { showLinkDialog } from '../check/start_link';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
-import * as debugLogModule from '../platform/debug_log';
 import * as deviceInfoModule from '../platform/device_info';
 import * as pictureModule from '../platform/picture';
 import { NetworkErrorWidget } from '../ui/network_error';
-import { MenuBarcode } from './menu_barcode';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 // Stand-ins for the result screens: they only show what they were pushed with.
-function ResultStub({
+jest.mock('./result_input_barcode', () => ({ ResultInputBarcode: MockResult }));
+jest.mock('./result_scan_barcode', () => ({ ResultScanBarcode: MockResult }));
+
+function MockResult({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ResultInputBarcode' | 'ResultScanBarcode'>) {
   return <Text testID="result-stub">{`${route.name}:${route.params.barcode}`}</Text>;
 }
 
-function renderMenu(initialMetrics?: Metrics) {
-  return render(
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
-          <Stack.Screen name="ResultInputBarcode" component={ResultStub} />
-          <Stack.Screen name="ResultScanBarcode" component={ResultStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+let app: ReturnType<typeof renderApp>;
+
+function renderMenu(metrics?: Metrics) {
+  app = renderApp({ metrics });
+  return app;
 }
 
 const PICTURE = { uri: 'file:///cache/ImagePicker/a.png', width: 400, height: 300 };
@@ -62,12 +44,7 @@ const found = (data: string, type = 'qr') => ({
 // The pushed code must arrive exactly, blanks included.
 const exactText = (text: string) => text;
 
-function routes(): string[] {
-  return (navigation.getRootState()?.routes ?? []).map((route) => {
-    const params = route.params as { barcode?: string } | undefined;
-    return params?.barcode === undefined ? route.name : `${route.name}:${params.barcode}`;
-  });
-}
+const routes = () => app.routes();
 
 async function renderLoadedMenu() {
   const view = renderMenu();
@@ -77,12 +54,11 @@ async function renderLoadedMenu() {
 
 let connectionKind: jest.SpyInstance;
 let androidRelease: jest.SpyInstance;
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 
 beforeEach(() => {
   connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
   androidRelease = jest.spyOn(deviceInfoModule, 'androidRelease').mockResolvedValue('14');
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -286,7 +262,7 @@ describe('the code entry dialog', () => {
       expect(screen.queryByTestId('kode-input-field')).toBeNull();
       expect(routes()).toEqual(['MenuBarcode', `ResultInputBarcode:${sent}`]);
 
-      act(() => navigation.goBack());
+      act(() => app.navigation.goBack());
       await openDialog();
       expect(field().props.value).toBe(kept);
       // Coming back shows the menu as it was: no second load.
@@ -584,6 +560,32 @@ describe("codes that are not the maker's", () => {
     expect(screen.getByTestId('kode-input-field').props.value).toBe('HTTPS://X.EXAMPLE');
   });
 
+  it("a scanned link to the maker's site without a code: the bad-link dialog, nothing checked", async () => {
+    await renderLoadedMenu();
+    await press(texts.menu.scan);
+    const camera = await screen.findByTestId('camera-view');
+    act(() => camera.props.onBarcodeScanned(scanned('qr', 'HTTPS://CEK.KALVORAHERBAL.CO.ID/')));
+    expect(await screen.findByTestId('bad-link-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('other-code-dialog')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it('a link that opens the app while the menu is shown brings its dialog over the menu', async () => {
+    await renderLoadedMenu();
+    act(() =>
+      showLinkDialog({
+        kind: 'other',
+        origin: 'scan',
+        code: { kind: 'retail', read: '8991234567891', insist: '8991234567891' },
+      }),
+    );
+    expect(await screen.findByTestId('other-code-dialog')).toBeOnTheScreen();
+    act(() => showLinkDialog({ kind: 'bad' }));
+    expect(await screen.findByTestId('bad-link-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('other-code-dialog')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
   it('the app opened on a link to a retail number: the dialog over the menu; UBAH KODE puts the code in the field', async () => {
     jest.spyOn(startLinkModule, 'startDialog').mockReturnValue({
       kind: 'other',
@@ -688,7 +690,7 @@ describe('for screen readers and keyboards', () => {
     await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
     await screen.findByTestId('result-stub');
     focusEvent.mockClear();
-    act(() => navigation.goBack());
+    act(() => app.navigation.goBack());
     expect(focusedLabels()).toEqual([`${texts.menu.input}:focus`]);
   });
 

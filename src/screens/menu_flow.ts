@@ -8,7 +8,7 @@ import type { View } from 'react-native';
 import { afterPaint } from '../a11y/after_paint';
 import { moveFocusTo } from '../a11y/focus';
 import { decideCode, type CodeOrigin, type OtherCode } from '../check/code_kind';
-import { startDialog } from '../check/start_link';
+import { listenForLinkDialogs, startDialog } from '../check/start_link';
 import { useAppNavigation } from '../navigation/routes';
 import { reportError } from '../platform/debug_log';
 import { takeOverlayEntry } from '../platform/page_history';
@@ -38,6 +38,15 @@ export function useMenuFlow() {
   });
   const [badLink, setBadLink] = useState(() => startDialog()?.kind === 'bad');
   const [cameraRefused, setCameraRefused] = useState(false);
+  // A link that opens the app while it runs (Android) may bring a dialog of its own.
+  useEffect(
+    () =>
+      listenForLinkDialogs((dialog) => {
+        setBadLink(dialog.kind === 'bad');
+        setOtherCode(dialog.kind === 'other' ? { code: dialog.code, origin: dialog.origin } : null);
+      }),
+    [],
+  );
   const scanButton = useRef<View>(null);
   const inputButton = useRef<View>(null);
   const riwayatButton = useRef<View>(null);
@@ -84,6 +93,7 @@ export function useMenuFlow() {
     }
     const decision = decideCode(text, result.format);
     if ('other' in decision) setOtherCode({ code: decision.other, origin: 'scan' });
+    else if ('noCode' in decision) setBadLink(true);
     else checkScanned(decision.check);
   };
 
@@ -121,7 +131,8 @@ export function useMenuFlow() {
       return;
     }
     closeKodeInput();
-    setOtherCode({ code: decision.other, origin: 'typed' });
+    if ('noCode' in decision) setBadLink(true);
+    else setOtherCode({ code: decision.other, origin: 'typed' });
   };
 
   const again = ({ code, origin }: OtherCodeShown) => {

@@ -1,4 +1,4 @@
-// A verdict goes into the device's history once it has been drawn, and what the
+// A verdict goes into the device's history once it has been rendered, and what the
 // history then knows of the code (this device's own checks of it) joins the
 // page. The verdict never waits for the store.
 import { useEffect, useState } from 'react';
@@ -14,7 +14,7 @@ import type { VerdictExtras } from './verdict_page';
 
 type Recording = { checkedAt: number; stored?: Promise<OwnCount | null> };
 
-// One stamp and one write per verdict, however often React draws it or replays
+// One stamp and one write per verdict, however often React renders it or replays
 // its effects (StrictMode).
 const recordings = new WeakMap<BarcodeResultLoadedState, Recording>();
 

@@ -1,4 +1,4 @@
-// A verdict from the history, drawn again from its stored reply: no request.
+// A verdict from the history, rendered again from its stored reply: no request.
 // "PERIKSA LAGI" checks the code anew on the result screen it was first shown on.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';

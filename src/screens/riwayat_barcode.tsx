@@ -1,5 +1,5 @@
 // The history screen: this device's finished checks, newest first. A row opens
-// its verdict as it was drawn, from the stored reply, without a request.
+// its verdict as it was rendered, from the stored reply, without a request.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

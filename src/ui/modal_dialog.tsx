@@ -68,7 +68,7 @@ export function ModalDialog({
       // Back reaches the topmost overlay, whichever Modal the platform hands it to.
       onRequestClose={pressBack}
       onShow={onShow}
-      // react-native-web draws the Modal as the element with role "dialog",
+      // react-native-web renders the Modal as the element with role "dialog",
       // so its name goes there; on Android it goes on the card.
       {...(WEB ? { accessibilityLabel: label } : {})}
     >

@@ -1,7 +1,7 @@
 // react-native-web's Image loads each picture a second time from script,
-// watches its own layout, and draws itself twice more as that load starts and
+// watches its own layout, and renders itself twice more as that load starts and
 // ends: work that every verdict page paid for before it was painted. The app's
-// pictures have a fixed drawn size, so a plain <img> does the same job; the
+// pictures have a fixed rendered size, so a plain <img> does the same job; the
 // browser loads and scales it, from its cache after the first time. Every
 // picture ships at 1x, 2x and 3x (name@2x.png beside name.png, as the export
 // writes them), and the srcset lets the browser fetch only the one that suits
@@ -71,7 +71,7 @@ export function preloadStillImages(sources: readonly ImageSourcePropType[]): voi
 const SCALES = [2, 3];
 
 /** "/a/b.1f2e.png" -> "/a/b.1f2e.png 1x, /a/b.1f2e@2x.png 2x, /a/b.1f2e@3x.png 3x" */
-export function srcSetOf(uri: string): string {
+function srcSetOf(uri: string): string {
   const dot = uri.lastIndexOf('.');
   if (dot <= uri.lastIndexOf('/')) return `${uri} 1x`;
   const [name, ext] = [uri.slice(0, dot), uri.slice(dot)];
