@@ -31,12 +31,18 @@ test('Back closes the code dialog and stays on the menu; the next Back leaves', 
   await expect(button(page, texts.menu.scan)).toBeVisible();
   expect(path(page)).toBe('/');
 
-  // Closed with BATAL, its entry goes too.
+  // Closed with BATAL, its entry goes too: the page steps back off it, as a
+  // traversal that ends before a person could press Back.
   await button(page, texts.menu.input).click();
   await expect(dialog(page)).toBeVisible();
+  const steppedBack = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => addEventListener('popstate', () => resolve(), { once: true })),
+  );
   await button(page, texts.kodeInput.batal).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect.poll(() => historyLength(page)).toBe(before + 1);
+  await steppedBack;
+  expect(await historyLength(page)).toBe(before + 1);
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
