@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../platform/debug_log';
 import { removePageSplash, splashTimeLeft } from '../platform/page_splash';
+import { menuPictures } from '../screens/menu_pictures';
 import { verdictPictures } from '../screens/verdict_pictures';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
@@ -40,8 +41,9 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     started.current = true;
     // The link sits idle while the splash waits: fetch what a verdict renders
     // now (the start-up script has arrived by this point), so that a verdict
-    // never renders in pieces.
-    preloadStillImages(Object.values(verdictPictures));
+    // never renders in pieces; the large example picture and the menu's after.
+    const { contoh, ...everyVerdict } = verdictPictures;
+    preloadStillImages([Object.values(everyVerdict), [contoh, ...Object.values(menuPictures)]]);
 
     async function cekSesssion(): Promise<void> {
       // A one-shot timer that is never cancelled: if the splash is gone when it

@@ -32,17 +32,13 @@ import { StillImage } from '../ui/still_image';
 import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 import { KODE_MAX_LENGTH, KodeController, KodeInputDialog } from './kode_input_dialog';
+import { menuPictures } from './menu_pictures';
 import { OtherCodeDialog } from './other_code_dialog';
 import { StateView } from './state_view';
 import { UpdateNotice } from './update_notice';
 import { cekVersiAndroid, VersionNotice } from './version_notice';
 
-// Metro resolves assets through require.
-const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;
-const contohBarcode =
-  require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType;
-const icCamera = require('../../assets/images/ic_camera.png') as ImageSourcePropType;
-const icPencil = require('../../assets/images/ic_pencil.png') as ImageSourcePropType;
+const { imgSplash, contohBarcode, icCamera, icPencil } = menuPictures;
 
 export function MenuBarcode() {
   const navigation = useAppNavigation();

@@ -10,4 +10,4 @@ export function StillImage({ source, style }: StillImageProps) {
 }
 
 /** Android bundles the pictures with the app: nothing to fetch ahead. */
-export function preloadStillImages(_sources: readonly ImageSourcePropType[]): void {}
+export function preloadStillImages(_groups: readonly (readonly ImageSourcePropType[])[]): void {}

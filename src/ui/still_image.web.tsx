@@ -5,7 +5,10 @@
 // browser loads and scales it, from its cache after the first time. Every
 // picture ships at 1x, 2x and 3x (name@2x.png beside name.png, as the export
 // writes them), and the srcset lets the browser fetch only the one that suits
-// the screen.
+// the screen. Each <img> is lazy: a screen that sits hidden beneath another
+// (the menu under a printed link's result) fetches nothing until it shows, so
+// its pictures never share a slow link with the ones on screen; a picture
+// already fetched renders at once all the same.
 import type { ReactElement } from 'react';
 // Named, so that the web build's import rewriting pulls in just this module.
 import {
@@ -37,6 +40,7 @@ export function StillImage({ source, style }: StillImageProps) {
   return createElement('img', {
     src: uri,
     srcSet: srcSetOf(uri),
+    loading: 'lazy',
     alt: '',
     draggable: false,
     style: [styles.image, style],
@@ -47,25 +51,39 @@ export function StillImage({ source, style }: StillImageProps) {
 // while an element holds it, so a later <img> of it renders in its first frame.
 const preloaded: HTMLImageElement[] = [];
 
+function preload(uri: string): Promise<unknown> {
+  const img = document.createElement('img');
+  img.dataset.uri = uri;
+  img.fetchPriority = 'low';
+  img.decoding = 'async';
+  img.srcset = srcSetOf(uri);
+  img.src = uri;
+  preloaded.push(img);
+  // Decoded ahead too where the browser can; a failure shows when it renders.
+  return img.decode().catch(() => {});
+}
+
 /**
  * Fetches pictures before any screen renders them, at low priority, each at
  * the density the browser picks for this screen (the same srcset as the
- * <img>, so the same file). Each is asked for once per page.
+ * <img>, so the same file), a group at a time: each group once the one before
+ * has arrived, so that on a slow link the first group is not held back by the
+ * rest. Each picture is asked for once per page.
  */
-export function preloadStillImages(sources: readonly ImageSourcePropType[]): void {
-  for (const source of sources) {
-    const uri = uriOf(source);
-    if (uri === undefined || preloaded.some((img) => img.dataset.uri === uri)) continue;
-    const img = document.createElement('img');
-    img.dataset.uri = uri;
-    img.fetchPriority = 'low';
-    img.decoding = 'async';
-    img.srcset = srcSetOf(uri);
-    img.src = uri;
-    preloaded.push(img);
-    // Decoded ahead too where the browser can; a failure shows when it renders.
-    img.decode().catch(() => {});
-  }
+export function preloadStillImages(groups: readonly (readonly ImageSourcePropType[])[]): void {
+  const asked = new Set(preloaded.map((img) => img.dataset.uri));
+  const uris = groups.map((group) =>
+    group.flatMap((source) => {
+      const uri = uriOf(source);
+      if (uri === undefined || asked.has(uri)) return [];
+      asked.add(uri);
+      return [uri];
+    }),
+  );
+  void uris.reduce<Promise<unknown>>(
+    (before, group) => before.then(() => Promise.all(group.map(preload))),
+    Promise.resolve(),
+  );
 }
 
 const SCALES = [2, 3];
