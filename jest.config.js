@@ -28,7 +28,10 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: IGNORED,
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'android' } }],
+        '^.+\\.(?:[jt]sx?|mjs)$': [
+          'babel-jest',
+          { caller: { name: 'metro', platform: 'android' } },
+        ],
       },
       // expo/virtual/env: where babel-preset-expo points process.env.EXPO_PUBLIC_* reads (ESM).
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],

@@ -14,3 +14,8 @@ export const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
 export const checkOrigin = `http://127.0.0.1:${checkPort}`;
 export const checkLink = `${checkOrigin}${CHECK_PATH}`;
 export const webOrigin = `http://127.0.0.1:${webPort}`;
+
+/** The release certificate the browser tests' build names in its assetlinks.json. */
+export const testCertSha256 = Array.from({ length: 32 }, (_, i) =>
+  i.toString(16).padStart(2, '0').toUpperCase(),
+).join(':');

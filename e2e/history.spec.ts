@@ -2,11 +2,11 @@
 // after a reload, and opened without a request to the check server.
 import type { Page } from '@playwright/test';
 
-import { HISTORY_KEY } from '../src/check/history';
+import { HISTORY_FORMAT, HISTORY_KEY, HISTORY_LIMIT, SET_ASIDE_KEY } from '../src/check/history';
 import { texts } from '../src/i18n/id';
 import { expectNoAuditFindings, tabOrder } from './a11y';
 import { checkOrigin } from './env';
-import { COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE, OWN_COUNT_CODE } from './fixture';
+import { COMPLAINT_CODE, COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
 
 /** Counts the check requests that reach the server from now on. */
@@ -80,20 +80,13 @@ test('two checks, kept across a reload, opened without a request, checked again,
   expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBeNull();
 });
 
-test('a code checked three times, its count past 5: the own-count line and a complaint with the code', async ({
+test('a genuine code past 5 from others: the complaint carries the code and the count', async ({
   page,
   context,
 }) => {
   await openMenu(page);
-  for (let i = 1; i <= 3; i++) {
-    await checkTypedCode(page, OWN_COUNT_CODE);
-    await expect(page.getByText(texts.verdict.codeLine(OWN_COUNT_CODE))).toBeVisible();
-    if (i < 3) await button(page, texts.verdict.back).click();
-  }
-  // Visits show 2, 4 and then 6: only the third has the warning.
+  await checkTypedCode(page, COMPLAINT_CODE);
   await expect(page.getByText(texts.verdict.warning.report, { exact: true })).toBeVisible();
-  const own = page.getByText(/^Anda sendiri sudah memeriksa kode ini /);
-  await expect(own).toHaveText(texts.verdict.warning.ownCount(3, texts.time.date(new Date())));
 
   const chat = context.waitForEvent('page');
   await button(page, texts.verdict.whatsAppLabel(COMPLAINT_NUMBER)).click();
@@ -102,13 +95,13 @@ test('a code checked three times, its count past 5: the own-count line and a com
   const lines = url.searchParams.get('text')!.split('\n');
   expect(lines.slice(0, 3)).toEqual([
     texts.complaint.greeting,
-    texts.complaint.code(OWN_COUNT_CODE),
-    texts.complaint.result(texts.complaint.genuine('6')),
+    texts.complaint.code(COMPLAINT_CODE),
+    texts.complaint.result(texts.complaint.genuine('9')),
   ]);
   expect(lines[3]).toMatch(/^Waktu: \d+ \w{3} \d{4}, \d\d\.\d\d$/);
 });
 
-test('a corrupt store in localStorage: an empty history, the verdict as usual, and a new history', async ({
+test('an unreadable store in localStorage: set aside, an empty history, the verdict as usual, and a new history', async ({
   page,
 }) => {
   await page.addInitScript((key) => {
@@ -122,8 +115,11 @@ test('a corrupt store in localStorage: an empty history, the verdict as usual, a
   await openMenu(page);
   await openHistory(page);
   await expect(page.getByText(texts.riwayat.empty, { exact: true })).toBeVisible();
-  expect(logged.some((line) => line.startsWith('history: the stored record is corrupt'))).toBe(
+  expect(logged.some((line) => line.startsWith('history: the stored record is unreadable'))).toBe(
     true,
+  );
+  expect(await page.evaluate((key) => localStorage.getItem(key), SET_ASIDE_KEY)).toBe(
+    '{"format":1,"entries":[{"broken"',
   );
   await button(page, texts.verdict.back).click();
 
@@ -132,6 +128,57 @@ test('a corrupt store in localStorage: an empty history, the verdict as usual, a
   await button(page, texts.verdict.back).click();
   await openHistory(page);
   await expect(row(page, `${FAKE_CODE}C`, 'PALSU')).toBeVisible();
+});
+
+test('a store with one damaged entry still lists the others, and the next check keeps them', async ({
+  page,
+}) => {
+  const good = (i: number) => ({
+    id: `g${i}`,
+    barcode: `KH${String(i).padStart(8, '0')}`,
+    verdict: 'fake',
+    screen: 'ResultInputBarcode',
+    origin: 'typed',
+    checkedAt: Date.now() - i * 60_000,
+    reply: { status: 'PALSU', code: 'x', jumlah: null, kontakPengaduan: null },
+  });
+  const entries: unknown[] = Array.from({ length: HISTORY_LIMIT - 1 }, (_, i) => good(i + 1));
+  entries.splice(3, 0, { ...good(0), verdict: 'MUNGKIN' });
+  await page.addInitScript(
+    ([key, text]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key!, text!);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [HISTORY_KEY, JSON.stringify({ format: HISTORY_FORMAT, entries })],
+  );
+  await openMenu(page);
+  await openHistory(page);
+  // The list draws its first rows at once and the rest as it scrolls: the ones
+  // around the damaged entry are there, in order.
+  const rows = page.getByRole('button', { name: /^KH\w+, PALSU, / });
+  for (const [at, i] of [
+    [0, 1],
+    [2, 3],
+    [3, 4],
+  ] as const) {
+    await expect(rows.nth(at)).toHaveAccessibleName(new RegExp(`^${good(i).barcode}, PALSU, `));
+  }
+  await button(page, texts.verdict.back).click();
+
+  await checkTypedCode(page, `${FAKE_CODE}D`);
+  await expect(page.getByText(texts.verdict.fake.headline, { exact: true })).toBeVisible();
+  await button(page, texts.verdict.back).click();
+  await openHistory(page);
+  await expect(rows.nth(0)).toHaveAccessibleName(new RegExp(`^${FAKE_CODE}D, PALSU, `));
+  await expect(rows.nth(1)).toHaveAccessibleName(new RegExp(`^${good(1).barcode}, PALSU, `));
+  const stored = await page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key)!) as { entries: { verdict: string }[] }).entries,
+    HISTORY_KEY,
+  );
+  expect(stored).toHaveLength(HISTORY_LIMIT + 1);
+  expect(stored.filter((entry) => entry.verdict === 'MUNGKIN')).toHaveLength(1);
 });
 
 test('the history is headed, walks by keyboard and passes axe, its dialog too', async ({

@@ -2,7 +2,9 @@
 // address of the app gets index.html, text comes precompressed, the bundle's
 // names change with their content so they may be cached for good, and every
 // answer carries the security headers.
-import { checkOrigin } from './env';
+import net from 'node:net';
+
+import { checkOrigin, testCertSha256, webPort } from './env';
 import { expect, test } from './helpers';
 
 const SECURITY = {
@@ -103,4 +105,66 @@ test('the page, the worker, the manifest and the icon are revalidated by their E
     const again = await request.get(url, { headers: { 'if-none-match': tag! } });
     expect(again.status(), url).toBe(304);
   }
+});
+
+/** One request as raw bytes; the answer's status line and header lines. */
+function rawHead(request: string): Promise<{ status: number; headers: [string, string][] }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(webPort, '127.0.0.1', () => socket.end(request));
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [statusLine = '', ...lines] = answer.split('\r\n\r\n')[0]!.split('\r\n');
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers: lines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      });
+    });
+  });
+}
+
+test("nginx's own early answers carry each security header once", async () => {
+  const ask = (line: string, headers = '') =>
+    `${line}\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  for (const [what, request, status] of [
+    ['oversized headers', ask('GET / HTTP/1.1', `X-Big: ${'a'.repeat(40_000)}\r\n`), 400],
+    ['an oversized address', ask(`GET /cek/${'A'.repeat(40_000)} HTTP/1.1`), 414],
+    ['a bad HTTP version', ask('GET / HTTP/2.7'), 505],
+    ['TRACE', ask('TRACE / HTTP/1.1'), 405],
+    ['a range past the end', ask('GET /favicon.ico HTTP/1.1', 'Range: bytes=99999999-\r\n'), 416],
+  ] as const) {
+    const answer = await rawHead(request);
+    expect(answer.status, what).toBe(status);
+    for (const name of [...Object.keys(SECURITY), 'permissions-policy']) {
+      const values = answer.headers.filter(([n]) => n === name).map(([, v]) => v);
+      expect(values, `${name} of ${what}`).toHaveLength(1);
+      if (name in SECURITY)
+        expect(values[0], `${name} of ${what}`).toBe(SECURITY[name as keyof typeof SECURITY]);
+    }
+  }
+});
+
+test('the host proves the Android app may open its links: assetlinks.json as JSON, no redirect', async ({
+  request,
+}) => {
+  const res = await request.get('/.well-known/assetlinks.json', { maxRedirects: 0 });
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toBe('application/json');
+  for (const [name, value] of Object.entries(SECURITY))
+    expect(res.headers()[name], name).toBe(value);
+  expect(await res.json()).toEqual([
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'id.co.kalvoraherbal.cekkeaslian',
+        sha256_cert_fingerprints: [testCertSha256],
+      },
+    },
+  ]);
 });

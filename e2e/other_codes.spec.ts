@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { texts } from '../src/i18n/id';
 import { expectNoAuditFindings } from './a11y';
-import { checkOrigin, outDir } from './env';
+import { checkOrigin, outDir, webOrigin } from './env';
 import { EXAMPLE_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
 import { barcodePng, qrPng } from './pictures';
@@ -28,7 +28,17 @@ function writePicture(name: string, bytes: Buffer): string {
   return file;
 }
 
-let picture: Record<'ean13' | 'dataMatrix' | 'elsewhere' | 'digitalLink' | 'example', string>;
+let picture: Record<
+  | 'ean13'
+  | 'dataMatrix'
+  | 'elsewhere'
+  | 'digitalLink'
+  | 'example'
+  | 'siteLink'
+  | 'capitals'
+  | 'homePage',
+  string
+>;
 test.beforeAll(async () => {
   picture = {
     ean13: writePicture('ean13.png', await barcodePng('ean13', RETAIL)),
@@ -42,6 +52,13 @@ test.beforeAll(async () => {
       qrPng(`${checkOrigin}/01/08991234567891/21/${EXAMPLE_CODE}%20`),
     ),
     example: writePicture('example-code.png', qrPng(EXAMPLE_CODE)),
+    // The site's own printed links; the check server is on another origin.
+    siteLink: writePicture('site-link.png', qrPng(`${webOrigin}/cek/${EXAMPLE_CODE}`)),
+    capitals: writePicture(
+      'site-link-capitals.png',
+      qrPng(`${webOrigin}/CEK/${EXAMPLE_CODE}`.toUpperCase()),
+    ),
+    homePage: writePicture('site-home.png', qrPng(`${webOrigin}/`)),
   };
 });
 
@@ -169,6 +186,37 @@ test("a Digital Link on the check link's own host checks its serial", async ({ p
   });
   // Percent-decoded and trimmed, as a scan is.
   expect(new URL(page.url()).pathname).toBe(`/scan/${EXAMPLE_CODE}`);
+});
+
+test.describe('a picture of a printed link to the site itself', () => {
+  test.beforeAll(() => expect(new URL(webOrigin).origin).not.toBe(new URL(checkOrigin).origin));
+
+  for (const [name, file] of [
+    ['its /cek/ link', () => picture.siteLink],
+    ['the all-capitals form QR codes print', () => picture.capitals],
+  ] as const) {
+    test(`${name}: checks the code it carries`, async ({ page }) => {
+      const checks = countChecks(page);
+      await openMenu(page);
+      await pictureFromScanner(page, file());
+      await expect(page.getByText(texts.verdict.example.isExample, { exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      expect(new URL(page.url()).pathname).toBe(`/scan/${EXAMPLE_CODE}`);
+      expect(checks()).toBeGreaterThan(0);
+    });
+  }
+
+  test('its home page: says the link holds no code, and sends nothing', async ({ page }) => {
+    const checks = countChecks(page);
+    await openMenu(page);
+    await pictureFromScanner(page, picture.homePage);
+    const dialog = page.getByRole('dialog', { name: texts.badLink.message, exact: true });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(otherCodeDialog(page)).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(checks()).toBe(0);
+  });
 });
 
 test('a link with the code in lower case checks the code upper-cased, as typed', async ({

@@ -15,6 +15,7 @@ import {
   fakeCameraClip,
   outDir,
   root,
+  testCertSha256,
   webOrigin,
   webPort,
 } from './env';
@@ -53,7 +54,11 @@ const quiet = [
   '--no-first-run',
 ];
 
-const expoEnv = { ...expoBatchEnv, EXPO_PUBLIC_CHECK_LINK: checkLink };
+const expoEnv = {
+  ...expoBatchEnv,
+  EXPO_PUBLIC_CHECK_LINK: checkLink,
+  ANDROID_CERT_SHA256: testCertSha256,
+};
 // The site exactly as `npm run build:web` makes it for hosting, precompressed
 // copies and all. E2E_NO_EXPORT=1 serves the dist-web of an earlier run as it is.
 const exportWeb = process.env.E2E_NO_EXPORT

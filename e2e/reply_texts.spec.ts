@@ -65,12 +65,14 @@ test('a code with a right-to-left override is shown escaped and isolated, and se
   await expect(announcement(page)).toHaveText(texts.announce.fake('\\u202EKH2B'));
 });
 
-test('a genuine status and code led by U+202E: both escaped, the verdict genuine', async ({
+test('a genuine status and code led by U+202E: the code escaped, the headline the verdict', async ({
   page,
 }) => {
   await openMenu(page);
   await checkTypedCode(page, 'FAULT-BIDI');
-  await expect(page.getByRole('heading', { name: '\\u202EASLI', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: texts.verdict.genuine.headline, exact: true }),
+  ).toBeVisible();
   await expect(text(page, texts.verdict.codeLine('\\u202EKH2B'))).toBeVisible();
 });
 

@@ -34,6 +34,11 @@ test.describe('a server fault shows the failed check, with its retry', () => {
     ['FAULT-503-ASLI', /HTTP status 503 gives no verdict/],
     // A look-alike of "PALSU" in two alphabets is no verdict at all.
     ['FAULT-CYRILLIC', /no verdict/],
+    // Only ASLI, PALSU and MOHON MAAF are verdicts; the report names the status as it came.
+    ['FAULT-TIDAK-ASLI', /no verdict: "status" is "TIDAK ASLI"/],
+    ['FAULT-PALSU-DOT', /no verdict: "status" is "PALSU\."/],
+    ['FAULT-STATUS-ERROR', /no verdict: "status" is "Internal Server Error"/],
+    ['FAULT-BLANK-STATUS', /no verdict: "status" is "\\u3164"/],
   ];
   for (const [code, report] of faults) {
     test(code, async ({ page }) => {
@@ -83,7 +88,53 @@ test('FAULT-SECOND-500: a genuine first reply and a failed second one make a fai
   expect(statuses).toEqual([200, 500]);
 });
 
+test('FAULT-ASLI-PALSU: a genuine first reply and a fake second one make a failed check', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const reported = page.waitForEvent('console', (m: ConsoleMessage) => appError(m));
+  await checkTypedCode(page, 'FAULT-ASLI-PALSU');
+  expect((await reported).text()).toMatch(
+    /the two replies disagree: "status" is "ASLI", then "PALSU"/,
+  );
+  await expectFailedCheck(page, 'FAULT-ASLI-PALSU');
+  await expect(page.getByTestId('genuine-view')).toHaveCount(0);
+  await expect(page).not.toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.genuine));
+});
+
+test.describe('a redirect from the check link is never followed on the web', () => {
+  for (const status of [302, 307]) {
+    test(`FAULT-${status}: the failed check, one POST and nothing after it`, async ({ page }) => {
+      await openMenu(page);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(checkLink)) sent.push(`${request.method()} ${request.url()}`);
+      });
+      const reported = page.waitForEvent('console', (m: ConsoleMessage) => appError(m));
+      await checkTypedCode(page, `FAULT-${status}`);
+      expect((await reported).text()).toMatch(/fetch/i);
+      await expectFailedCheck(page, `FAULT-${status}`);
+      // The address it names would answer anything, a GET too, as genuine.
+      expect(sent).toEqual([`POST ${checkLink}`]);
+    });
+  }
+});
+
 test.describe('statuses are read as people read them', () => {
+  for (const code of ['FAULT-LOWER-ASLI', 'FAULT-BOLD-ASLI']) {
+    test(`${code}: the genuine view, whose headline is "ASLI"`, async ({ page }) => {
+      await openMenu(page);
+      await checkTypedCode(page, code);
+      await expect(page.getByTestId('genuine-view')).toBeVisible();
+      const headline = page.getByRole('heading', {
+        name: texts.verdict.genuine.headline,
+        exact: true,
+      });
+      await expect(headline).toHaveText(texts.verdict.genuine.headline);
+      await expect(page.getByText(' asli ', { exact: true })).toHaveCount(0);
+    });
+  }
+
   test('"PALSU" and a zero-width space: the fake view', async ({ page }) => {
     await openMenu(page);
     await checkTypedCode(page, 'FAULT-ZWSP-PALSU');

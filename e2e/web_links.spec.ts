@@ -148,7 +148,6 @@ test.describe('links that open a check', () => {
     '/?kode=+',
     '/cek/',
     '/cek/A/B',
-    '/CEK/KH1',
     '/cek/%',
   ]) {
     test(`${link} opens the menu with its dialog and sends nothing`, async ({ page }) => {
@@ -162,6 +161,18 @@ test.describe('links that open a check', () => {
       await expectMenu(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(checks()).toBe(0);
+    });
+  }
+
+  // The path is read as the scanner reads a printed link: in any case, escapes decoded.
+  for (const [link, code] of [
+    [`/CEK/${FAKE_CODE}C`, `${FAKE_CODE}C`],
+    [`/%63ek/${FAKE_CODE}E`, `${FAKE_CODE}E`],
+  ]) {
+    test(`${link} opens that code`, async ({ page }) => {
+      await page.goto(link!);
+      await expect(codeLine(page, code!)).toBeVisible();
+      expect(path(page)).toBe(`/cek/${code}`);
     });
   }
 

@@ -1,9 +1,12 @@
 // A check server on 127.0.0.1 for tests: answers from a table of replies and
 // records exactly what it received. Not collected by jest (no .test suffix).
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { CHECK_PATH } from '../src/check/check_link';
+import { realProcess } from './real_process';
+import { selfSignedCertificate } from './tls_server';
 
 export { CHECK_PATH };
 
@@ -44,10 +47,17 @@ export const json = (body: object, status = 200): Reply => ({
   body: JSON.stringify(body),
 });
 
-export async function startCheckServer(initial: ReplyFor = json({})): Promise<CheckServer> {
+/**
+ * `tls`: serve HTTPS with a certificate made for the run, which Node's fetch
+ * is told to accept until the server closes.
+ */
+export async function startCheckServer(
+  initial: ReplyFor = json({}),
+  { tls = false }: { tls?: boolean } = {},
+): Promise<CheckServer> {
   let replyFor = initial;
   const received: Received[] = [];
-  const server = http.createServer((req, res) => {
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
@@ -73,10 +83,15 @@ export async function startCheckServer(initial: ReplyFor = json({})): Promise<Ch
       res.writeHead(reply.status ?? 200, { Connection: 'close', ...reply.headers });
       res.end(body);
     });
-  });
+  };
+  const server = tls
+    ? https.createServer(selfSignedCertificate(), handler)
+    : http.createServer(handler);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const savedTls = realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED;
+  if (tls) realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   return {
     origin,
     link: origin + CHECK_PATH,
@@ -86,6 +101,10 @@ export async function startCheckServer(initial: ReplyFor = json({})): Promise<Ch
     },
     close: () =>
       new Promise<void>((resolve) => {
+        if (tls) {
+          if (savedTls === undefined) delete realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED;
+          else realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED = savedTls;
+        }
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -6,10 +6,14 @@
 // smaller for it. The check link is put into the bundle from
 // EXPO_PUBLIC_CHECK_LINK, as in every build.
 //
+// With ANDROID_CERT_SHA256 (the release signing certificates' SHA-256
+// fingerprints, comma-separated) it also writes /.well-known/assetlinks.json,
+// which lets the Android app open this host's links.
+//
 //   EXPO_PUBLIC_CHECK_LINK=https://host/index.php?procs=barcode.check npm run build:web
 //   node tools/build-web.mjs [--output-dir dist]
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +21,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { ANDROID_PACKAGE, assetLinks } from './asset_links.mjs';
 import { checkOriginOf } from './check_origin.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
 
@@ -174,6 +179,22 @@ async function main() {
 
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withPageTags(readFileSync(page, 'utf8'), checkOriginOf(link)));
+  const statement = assetLinks(process.env.ANDROID_CERT_SHA256);
+  if (statement === null) {
+    console.log(
+      "App Links: ANDROID_CERT_SHA256 unset, no .well-known/assetlinks.json (the app will not open this host's links)",
+    );
+  } else {
+    mkdirSync(path.join(outDir, '.well-known'), { recursive: true });
+    writeFileSync(
+      path.join(outDir, '.well-known', 'assetlinks.json'),
+      `${JSON.stringify(statement, null, 2)}\n`,
+    );
+    const count = statement[0].target.sha256_cert_fingerprints.length;
+    console.log(
+      `App Links: .well-known/assetlinks.json for ${ANDROID_PACKAGE}, ${count} certificate(s)`,
+    );
+  }
   const worker = await writeServiceWorker(outDir);
   console.log(`Service worker: ${worker.count} files precached, ${worker.size} B`);
 

@@ -21,6 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { appLinkProblems, launchModeProblem, targetSdkOf } from './android_checks.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -246,6 +247,52 @@ async function main() {
       exported.length === 1 && exported[0] === 'activity .MainActivity (app)',
       'only the main activity is exported',
       exported.join(', '),
+    );
+
+    // Printed links open the app (App Links), in the one running copy of it.
+    const host = new URL(
+      env.EXPO_PUBLIC_PRINTED_ORIGIN ||
+        env.EXPO_PUBLIC_CHECK_LINK ||
+        'https://cek.kalvoraherbal.co.id',
+    ).hostname;
+    const mainActivity = (app.manifest.application?.[0]?.activity ?? []).find(
+      (node) => attr(node, 'android:name') === '.MainActivity',
+    );
+    const linkProblems = appLinkProblems(mainActivity, host);
+    check(
+      linkProblems.length === 0,
+      `printed links of ${host} open the app (verified App Links: /cek/, /scan/, /?kode=)`,
+      linkProblems.join('; '),
+    );
+    const launchMode = launchModeProblem(mainActivity);
+    check(
+      launchMode === null,
+      'a link opens the running app (launchMode singleTask)',
+      launchMode ?? '',
+    );
+    const gradleFile = (rel) => {
+      const file = path.join(project, 'android', rel);
+      return existsSync(file) ? readFileSync(file, 'utf8') : '';
+    };
+    const targetSdk = targetSdkOf({
+      appGradle: gradleFile('app/build.gradle'),
+      gradleProperties: gradleFile('gradle.properties'),
+      versionCatalog: readFileSync(
+        path.join(
+          path.dirname(require.resolve('react-native/package.json')),
+          'gradle/libs.versions.toml',
+        ),
+        'utf8',
+      ),
+    });
+    check(
+      gradleFile('app/build.gradle').includes("System.getenv('ANDROID_KEYSTORE_FILE')"),
+      'release builds are signed with the keystore of ANDROID_KEYSTORE_FILE when one is given',
+    );
+    check(
+      targetSdk !== null && targetSdk >= 36,
+      'the target SDK is at least 36 (what Google Play takes)',
+      `targetSdk ${targetSdk ?? 'not found'}`,
     );
 
     // The pages set dark text on white; a night theme would turn default texts light.

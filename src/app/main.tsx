@@ -2,6 +2,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { startAddress } from '../platform/start_address';
 import { colors } from '../theme/colors';
 import { handOverAction } from './hand_over';
 import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
+import { followOpenedLinks } from './opened_links';
 import { SplashScreen } from './splash_screen';
 import { webLinking } from './web_linking';
 
@@ -53,7 +55,12 @@ const startState = opened === null ? undefined : { routes: [{ name: 'SplashScree
 // The splash's hand-over: the whole stack goes to the menu, with a start
 // link's result on top where the page was opened on one. The splash is drawn
 // inside the container, so the container has a state by then.
-const handOver = () => navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
+// On Android, links that opened the app wait for it, then show on the menu.
+let openedLinks: ReturnType<typeof followOpenedLinks> | null = null;
+const handOver = () => {
+  navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
+  openedLinks?.handedOver();
+};
 const StartSplash = () => <SplashScreen onDone={handOver} />;
 
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
@@ -61,6 +68,14 @@ const StartSplash = () => <SplashScreen onDone={handOver} />;
 // src/i18n/id.ts), so there is no locale setup; React Native shows no debug
 // banner to turn off.
 export function MyApp() {
+  useEffect(() => {
+    const links = followOpenedLinks(navigationRef);
+    openedLinks = links;
+    return () => {
+      links.stop();
+      if (openedLinks === links) openedLinks = null;
+    };
+  }, []);
   return (
     <SafeAreaProvider>
       {/* One landmark around the app, so readers can jump to its content; the

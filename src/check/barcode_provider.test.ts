@@ -6,7 +6,7 @@ import {
   type Reply,
 } from '../../jest/check_server';
 import * as debugLogModule from '../platform/debug_log';
-import { BodyTooLargeError, HttpTimeoutError } from '../platform/http';
+import { BodyTooLargeError, HttpTimeoutError, RedirectRefusedError } from '../platform/http';
 import { BarcodeDataModel } from './barcode_data_model';
 import { BarcodeProvider } from './barcode_provider';
 import { BarcodeRepository } from './barcode_repository';
@@ -92,10 +92,11 @@ describe('the reply', () => {
     await expect(reply).rejects.toThrow(message);
   });
 
-  const utf8E = Buffer.from('{"status":"é"}'); // é as the two bytes C3 A9
-  const latin1E = Buffer.from('{"status":"\xe9"}', 'latin1');
-  const badUtf8 = Buffer.from('{"status":"\xc3("}', 'latin1');
-  const c1 = Buffer.from('{"status":"ASLI\x80"}', 'latin1');
+  // The text under test is the reply's code; its status is a verdict, so the reply counts.
+  const utf8E = Buffer.from('{"status":"PALSU","code":"é"}'); // é as the two bytes C3 A9
+  const latin1E = Buffer.from('{"status":"PALSU","code":"\xe9"}', 'latin1');
+  const badUtf8 = Buffer.from('{"status":"PALSU","code":"\xc3("}', 'latin1');
+  const c1 = Buffer.from('{"status":"PALSU","code":"ASLI\x80"}', 'latin1');
 
   it.each<[string | null, Buffer, string]>([
     [null, utf8E, 'Ã©'],
@@ -104,15 +105,16 @@ describe('the reply', () => {
     ['Application/JSON; CHARSET="UTF-8"', utf8E, 'é'],
     ['application/json; charset=csUTF8', utf8E, 'é'],
     ['application/json; charset=utf8', utf8E, 'Ã©'],
-    ['text/plain; charset=us-ascii', Buffer.from('{"status":"A"}'), 'A'],
+    ['text/plain; charset=us-ascii', Buffer.from('{"status":"PALSU","code":"A"}'), 'A'],
     ['application/json; charset=ISO-8859-1', latin1E, 'é'],
     ['application/json; charset=latin1', latin1E, 'é'],
     ['application/json; charset=windows-1252', c1, 'ASLI\x80'],
     ['application/json; charset=shift_jis', utf8E, 'Ã©'],
-  ])('Content-Type %j decodes the bytes to the right text', async (contentType, body, status) => {
+  ])('Content-Type %j decodes the bytes to the right text', async (contentType, body, code) => {
     const headers: Record<string, string> =
       contentType === null ? {} : { 'Content-Type': contentType };
-    expect(await statusOf({ headers, body })).toBe(status);
+    server.reply({ headers, body });
+    expect((await provider.CekBarcode('X')).code).toBe(code);
   });
 
   it.each<[string, Buffer, RegExp]>([
@@ -133,13 +135,32 @@ describe('the reply', () => {
   it.each([
     [5, 'resolves'],
     [6, 'rejects'],
-  ])('after %i redirects in a row the check %s', async (hops, outcome) => {
-    server.reply((_req, index) =>
-      index < hops ? { status: 302, headers: { Location: CHECK_PATH } } : json({ status: 'ASLI' }),
+  ])('after %i same-origin 307s in a row over HTTPS the check %s', async (hops, outcome) => {
+    const secure = await startCheckServer(
+      (_req, index) =>
+        index < hops
+          ? { status: 307, headers: { Location: CHECK_PATH } }
+          : json({ status: 'ASLI' }),
+      { tls: true },
     );
-    const check = provider.CekBarcode('X');
-    if (outcome === 'resolves') await expect(check).resolves.toBeInstanceOf(BarcodeDataModel);
-    else await expect(check).rejects.toThrow(/redirects/);
+    process.env.EXPO_PUBLIC_CHECK_LINK = secure.link;
+    try {
+      const check = provider.CekBarcode('X');
+      if (outcome === 'resolves') await expect(check).resolves.toBeInstanceOf(BarcodeDataModel);
+      else await expect(check).rejects.toThrow(/redirects/);
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('fails on a 302 from the check link, whatever the address it names answers', async () => {
+    server.reply((_req, index) =>
+      index === 0
+        ? { status: 302, headers: { Location: `${CHECK_PATH}&moved=1` } }
+        : json({ status: 'ASLI' }),
+    );
+    await expect(provider.CekBarcode('X')).rejects.toThrow(RedirectRefusedError);
+    expect(server.received.map((r) => r.method)).toEqual(['POST']);
   });
 
   it('fails when the connection is reset', async () => {
@@ -184,6 +205,8 @@ describe('only a clean reply counts, for either request of a check', () => {
     [200, {}, NoVerdictError],
     [200, { status: ' ' }, NoVerdictError],
     [200, { status: '\u0420ALSU' }, NoVerdictError],
+    [200, { status: 'TIDAK ASLI' }, NoVerdictError],
+    [200, { status: 'Internal Server Error' }, NoVerdictError],
     [300, { status: 'ASLI' }, FailedExchangeError],
     [400, { status: 'fail' }, FailedExchangeError],
     [401, { status: 'ASLI' }, FailedExchangeError],

@@ -11,6 +11,7 @@ import {
   BodyTooLargeError,
   HttpTimeoutError,
   RedirectDowngradeError,
+  RedirectRefusedError,
   TooManyRedirectsError,
 } from '../platform/http';
 import { BarcodeProvider } from './barcode_provider';
@@ -118,13 +119,18 @@ const cleanups: (() => Promise<void>)[] = [];
 let plain: FaultServer;
 let secure: { origin: string; open: Set<net.Socket> };
 let savedTls: string | undefined;
+// The secure server sends its client to the plain one, or, while this is set, to itself.
+let secureLoops = false;
+let secureRequests = 0;
 
 beforeAll(async () => {
   plain = await startFaultServer();
   // The secure server only ever sends its client to the plain one.
   const open = new Set<net.Socket>();
   const server = https.createServer(selfSignedCertificate(), (_req, res) => {
-    res.writeHead(302, { Location: plain.origin + CHECK_PATH, Connection: 'close' });
+    secureRequests++;
+    const location = secureLoops ? CHECK_PATH : plain.origin + CHECK_PATH;
+    res.writeHead(secureLoops ? 307 : 302, { Location: location, Connection: 'close' });
     res.end();
   });
   server.on('connection', (socket: net.Socket) => {
@@ -263,9 +269,9 @@ describe('a check against a server that answers badly', () => {
       () => plain.origin,
     ],
     [
-      'six redirects in a row',
+      'a 302 back to the check link, which would drop the code',
       redirectTo(() => CHECK_PATH),
-      { constructor: TooManyRedirectsError },
+      { constructor: RedirectRefusedError },
       () => plain.origin,
     ],
     ...(
@@ -305,6 +311,21 @@ describe('a check against a server that answers badly', () => {
       ).toBe(0);
     },
   );
+
+  it('six redirects in a row fail as too many, and leave no connection open', async () => {
+    secureLoops = true;
+    secureRequests = 0;
+    process.env.EXPO_PUBLIC_CHECK_LINK = secure.origin + CHECK_PATH;
+    try {
+      await expect(new BarcodeProvider(LIMITS).CekBarcode('KH1')).rejects.toThrow(
+        TooManyRedirectsError,
+      );
+    } finally {
+      secureLoops = false;
+    }
+    expect(secureRequests).toBe(6);
+    expect(await openAfterWaiting(2, (socket) => secure.open.has(socket))).toBe(0);
+  });
 
   it.each([
     ['before the reply', () => {}],

@@ -16,3 +16,12 @@ export function checkLink(): string {
   // An empty value counts as unset rather than as a link.
   return process.env.EXPO_PUBLIC_CHECK_LINK || DEFAULT_CHECK_LINK;
 }
+
+/**
+ * The origin the maker prints on packs (the web edition's site), from
+ * EXPO_PUBLIC_PRINTED_ORIGIN; by default the check link's own. Links to it and
+ * to the check link's origin are the maker's.
+ */
+export function printedOrigin(): string {
+  return process.env.EXPO_PUBLIC_PRINTED_ORIGIN || checkLink();
+}

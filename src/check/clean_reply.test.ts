@@ -1,4 +1,9 @@
-import { FailedExchangeError, replyFault } from './clean_reply';
+import {
+  FailedExchangeError,
+  readingsFault,
+  ReadingsDisagreeError,
+  replyFault,
+} from './clean_reply';
 import { NoVerdictError } from './verdict_status';
 
 const FAILED = FailedExchangeError;
@@ -15,6 +20,9 @@ describe('replyFault', () => {
     [200, null, NONE],
     [200, ' ', NONE],
     [200, '\u0420ALSU', NONE],
+    [200, 'TIDAK ASLI', NONE],
+    [200, 'PALSU.', NONE],
+    [200, 'Internal Server Error', NONE],
     [300, 'ASLI', FAILED],
     [304, 'ASLI', FAILED],
     [300, 'PALSU', null],
@@ -47,5 +55,34 @@ describe('replyFault', () => {
     );
     expect(replyFault(503, null)).toMatchObject({ httpStatus: 503, status: null });
     expect(replyFault(200, null)?.message).toBe('reply carries no verdict: "status" is null');
+  });
+});
+
+describe('readingsFault', () => {
+  const DISAGREE = ReadingsDisagreeError;
+  // The first reply's status, the second's, and what the check makes of them.
+  it.each<[string | null, string | null, typeof DISAGREE | typeof NONE | null]>([
+    ['ASLI', 'ASLI', null],
+    ['ASLI', ' asli\u200b', null],
+    ['PALSU', 'palsu', null],
+    ['MOHON MAAF', 'Mohon\tMaaf', null],
+    ['ASLI', 'PALSU', DISAGREE],
+    ['ASLI', 'MOHON MAAF', DISAGREE],
+    ['PALSU', 'ASLI', DISAGREE],
+    ['MOHON MAAF', 'PALSU', DISAGREE],
+    ['ASLI', 'TIDAK ASLI', DISAGREE],
+    ['ASLI', null, DISAGREE],
+    ['TIDAK ASLI', 'TIDAK ASLI', NONE],
+    [null, null, NONE],
+  ])('%j then %j: %p', (first, second, fault) => {
+    const found = readingsFault(first, second);
+    if (fault === null) expect(found).toBeNull();
+    else expect(found?.constructor).toBe(fault);
+  });
+
+  it('names both statuses as received', () => {
+    expect(readingsFault('ASLI', 'PALSU\u200b')?.message).toBe(
+      'the two replies disagree: "status" is "ASLI", then "PALSU\\u200B"',
+    );
   });
 });

@@ -3,7 +3,7 @@
 // body may well read "ASLI"; only the server's two refusals ("PALSU" and
 // "MOHON MAAF") are taken as they are whatever the status code.
 import { ReplyFormatError } from './reply_format_error';
-import { NoVerdictError, verdictOf } from './verdict_status';
+import { NoVerdictError, receivedStatus, verdictOf } from './verdict_status';
 
 /** A reply whose HTTP status says the exchange failed, and whose body is no refusal. */
 export class FailedExchangeError extends ReplyFormatError {
@@ -12,7 +12,7 @@ export class FailedExchangeError extends ReplyFormatError {
     readonly status: string | null,
   ) {
     super(
-      `reply with HTTP status ${httpStatus} gives no verdict: "status" is ${JSON.stringify(status)}`,
+      `reply with HTTP status ${httpStatus} gives no verdict: "status" is ${receivedStatus(status)}`,
     );
     this.name = 'FailedExchangeError';
   }
@@ -32,4 +32,27 @@ export function replyFault(httpStatus: number, status: string | null): ReplyForm
   }
   if (verdict === null) return new NoVerdictError(status);
   return null;
+}
+
+/** The check's second reply gives another verdict than its first: neither can be trusted. */
+export class ReadingsDisagreeError extends ReplyFormatError {
+  constructor(
+    readonly first: string | null,
+    readonly second: string | null,
+  ) {
+    super(
+      `the two replies disagree: "status" is ${receivedStatus(first)}, then ${receivedStatus(second)}`,
+    );
+    this.name = 'ReadingsDisagreeError';
+  }
+}
+
+/** Why the two replies of one check cannot give its verdict, or null when they agree. */
+export function readingsFault(
+  first: string | null,
+  second: string | null,
+): ReplyFormatError | null {
+  const verdict = verdictOf(first);
+  if (verdict === null) return new NoVerdictError(first);
+  return verdictOf(second) === verdict ? null : new ReadingsDisagreeError(first, second);
 }

@@ -2,6 +2,7 @@
 // that open a check: /cek/<code> (typed), /scan/<code> (scanned) and /?kode=<code>.
 // Parsed by hand rather than with URL/URLSearchParams, which React Native
 // implements only in part; the scanner runs this on Android too.
+import { decodeEscapes, readPath } from './link_url';
 
 /** The most characters a typed code holds; a link's code is held to it too. */
 export const KODE_MAX_LENGTH = 20;
@@ -13,8 +14,6 @@ const SEGMENT: Record<ResultScreenName, string> = {
   ResultInputBarcode: 'cek',
   ResultScanBarcode: 'scan',
 };
-// A slash after the code is forgiven: people (and some QR makers) add one.
-const CODE_PATH = /^\/(cek|scan)\/([^/]+)\/?$/;
 const KODE_PARAM = 'kode';
 
 /**
@@ -44,14 +43,6 @@ function wellFormed(text: string): string {
 
 const encode = (text: string) => encodeURIComponent(wellFormed(text));
 
-function decode(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * A link's code as the screen it opens would take it: the typed-code screen
  * trims and upper-cases as the code dialog does, and holds it to the dialog's
@@ -76,45 +67,47 @@ export function addressOf(screen: ResultScreenName, barcode: string): string {
 function kodeParam(query: string): string | null {
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
-    const name = decode((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
-    if (name !== KODE_PARAM) continue;
-    // Form encoding: '+' is a blank.
+    // Form encoding: '+' is a blank. The name is matched in any case, as the path is.
+    const name = decodeEscapes((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
+    if (name?.toLowerCase() !== KODE_PARAM) continue;
     // A value that does not decode carries no code either.
-    return eq < 0 ? '' : (decode(pair.slice(eq + 1).replace(/\+/g, ' ')) ?? '');
+    return eq < 0 ? '' : (decodeEscapes(pair.slice(eq + 1).replace(/\+/g, ' ')) ?? '');
   }
   return null;
 }
 
 /**
  * What an opened address asks for: a result for the code it carries; a link of
- * the check forms that carries no checkable code ("bad": /CEK/x, /cek/%,
- * /cek/A/B, a blank or over-long code, a kode parameter off the root); or, for
- * any other address, just the menu.
+ * the check forms that carries no checkable code ("bad": /cek/%, /cek/A/B, a
+ * blank or over-long code, a kode parameter off the root); or, for any other
+ * address, just the menu. The path is read as browsers read it (dot segments
+ * resolved, escapes decoded), and /cek/, /scan/ and kode match in any case.
  */
 type AddressLink = { kind: 'code'; address: CodeAddress } | { kind: 'bad' } | { kind: 'menu' };
 
-const UNDER_CHECK_PATH = /^\/(cek|scan)(\/|$)/i;
+const SCREEN_OF: ReadonlyMap<string, ResultScreenName> = new Map([
+  ['cek', 'ResultInputBarcode'],
+  ['scan', 'ResultScanBarcode'],
+]);
 
 export function linkAt(pathAndQuery: string): AddressLink {
-  const hash = pathAndQuery.indexOf('#');
-  const withoutHash = hash < 0 ? pathAndQuery : pathAndQuery.slice(0, hash);
-  const q = withoutHash.indexOf('?');
-  const path = q < 0 ? withoutHash : withoutHash.slice(0, q);
-  const query = q < 0 ? '' : withoutHash.slice(q + 1);
-
+  const { segments, query } = readPath(pathAndQuery);
   const opened = (screen: ResultScreenName, raw: string | null): AddressLink => {
     const barcode = raw === null ? null : cleanLinkCode(screen, raw);
     return barcode === null ? { kind: 'bad' } : { kind: 'code', address: { screen, barcode } };
   };
-  const match = CODE_PATH.exec(path);
-  if (match) {
-    const screen = match[1] === 'scan' ? 'ResultScanBarcode' : 'ResultInputBarcode';
-    return opened(screen, decode(match[2]!));
+  const [first = '', code, ...more] = segments;
+  const screen = first === null ? undefined : SCREEN_OF.get(first.toLowerCase());
+  if (screen !== undefined) {
+    // A slash after the code is forgiven: people (and some QR makers) add one.
+    const one = more.length === 0 || (more.length === 1 && more[0] === '');
+    // A code whose escape is malformed carries nothing checkable.
+    return one && code !== undefined && code !== '' ? opened(screen, code) : { kind: 'bad' };
   }
-  if (UNDER_CHECK_PATH.test(path)) return { kind: 'bad' };
   const kode = kodeParam(query);
   if (kode === null) return { kind: 'menu' };
-  return path === '/' || path === '' ? opened('ResultInputBarcode', kode) : { kind: 'bad' };
+  const root = segments.length === 1 && first === '';
+  return root ? opened('ResultInputBarcode', kode) : { kind: 'bad' };
 }
 
 /** The result an address opens, its code cleaned; null for the menu alone. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 
 import fixture from '../../tools/check-server/fixture.json';
-import { classifyCode, decideCode, startLinkAt, type CodeKind } from './code_kind';
+import { classifyCode, decideCode, makerLinks, startLinkAt, type CodeKind } from './code_kind';
 import { asciiHost, unicodeHost } from './punycode';
 
 const LINK = 'https://cek.kalvoraherbal.co.id/index.php?procs=barcode.check';
@@ -19,6 +19,7 @@ const site = (host: string, lookAlike = false): CodeKind => ({
   lookAlike,
 });
 const maker = (code: string): CodeKind => ({ kind: 'maker', code });
+const noCode: CodeKind = { kind: 'noCode' };
 
 describe('classifyCode', () => {
   it.each<[string, string, string | undefined, CodeKind]>([
@@ -89,8 +90,8 @@ describe('classifyCode', () => {
       maker('KH1'),
     ],
     ['trailing slash', 'https://cek.kalvoraherbal.co.id/cek/KH1/#x', 'qr', maker('KH1')],
-    ['own host, no code', 'https://cek.kalvoraherbal.co.id/', 'qr', plain],
-    ['own host, wrong form', 'https://cek.kalvoraherbal.co.id/cek/A/B', 'qr', plain],
+    ['own host, no code', 'https://cek.kalvoraherbal.co.id/', 'qr', noCode],
+    ['own host, wrong form', 'https://cek.kalvoraherbal.co.id/cek/A/B', 'qr', noCode],
     // Links elsewhere, and look-alikes of the check host.
     ['another site', 'https://shop.example/promo', 'qr', site('shop.example')],
     [
@@ -185,14 +186,14 @@ describe('classifyCode', () => {
     ['a colon in a code', 'KH:1', undefined, plain],
     ['blanks inside', 'ab c', 'qr', plain],
   ])('%s: %j (%s)', (_name, text, format, kind) => {
-    expect(classifyCode(text, format, LINK)).toEqual(kind);
+    expect(classifyCode(text, format, [LINK])).toEqual(kind);
   });
 
   it("takes the origin of the build's check link, scheme and port included", () => {
-    expect(classifyCode('http://127.0.0.1:8787/cek/kh1', 'qr', LOCAL)).toEqual(maker('KH1'));
-    expect(classifyCode('https://127.0.0.1/cek/KH1', 'qr', LOCAL)).toEqual(site('127.0.0.1'));
-    expect(classifyCode('http://127.0.0.1:8788/cek/KH1', 'qr', LOCAL)).toEqual(site('127.0.0.1'));
-    expect(classifyCode('https://cek.kalvoraherbal.co.id/cek/KH1', 'qr', LOCAL)).toEqual(
+    expect(classifyCode('http://127.0.0.1:8787/cek/kh1', 'qr', [LOCAL])).toEqual(maker('KH1'));
+    expect(classifyCode('https://127.0.0.1/cek/KH1', 'qr', [LOCAL])).toEqual(site('127.0.0.1'));
+    expect(classifyCode('http://127.0.0.1:8788/cek/KH1', 'qr', [LOCAL])).toEqual(site('127.0.0.1'));
+    expect(classifyCode('https://cek.kalvoraherbal.co.id/cek/KH1', 'qr', [LOCAL])).toEqual(
       site('cek.kalvoraherbal.co.id'),
     );
   });
@@ -207,8 +208,8 @@ describe('classifyCode', () => {
     expect(faults).toEqual(expect.arrayContaining(['FAULT-500', 'FAULT-RESET-ONCE']));
     const codes = [...Object.keys(fixture.genuine), fixture.example, ...faults, 'FAULT-SLOW-10S'];
     for (const code of codes) {
-      expect([code, classifyCode(code, 'qr', LINK)]).toEqual([code, plain]);
-      expect([code, classifyCode(code, undefined, LINK)]).toEqual([code, plain]);
+      expect([code, classifyCode(code, 'qr', [LINK])]).toEqual([code, plain]);
+      expect([code, classifyCode(code, undefined, [LINK])]).toEqual([code, plain]);
     }
   });
 
@@ -223,11 +224,77 @@ describe('classifyCode', () => {
         alphanumeric.filter((text) => !/^\d+$/.test(text)),
         fc.constantFrom(undefined, 'qr', 'code128', 'dataMatrix'),
         (text, format) => {
-          expect(classifyCode(text, format, LINK)).toEqual(plain);
+          expect(classifyCode(text, format, [LINK])).toEqual(plain);
         },
       ),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe("the maker's links", () => {
+  // The check server on its own host, the packs printed for the web edition's site.
+  const CHECK = 'https://api.kalvoraherbal.co.id/index.php?procs=barcode.check';
+  const SITE = 'https://cek.kalvoraherbal.co.id';
+  const CODE = 'KH8A3F5Q2Z';
+  it.each<[string, CodeKind]>([
+    // The printed site's own links, though the check server lives elsewhere.
+    [`${SITE}/cek/${CODE}`, maker(CODE)],
+    [`${SITE}/scan/${CODE}`, maker(CODE)],
+    [`${SITE}/?kode=${CODE}`, maker(CODE)],
+    ['https://api.kalvoraherbal.co.id/cek/kh1', maker('KH1')],
+    // The all-capitals form QR codes print to fit their alphanumeric mode.
+    [`HTTPS://CEK.KALVORAHERBAL.CO.ID/CEK/${CODE}`, maker(CODE)],
+    [`HTTPS://CEK.KALVORAHERBAL.CO.ID/SCAN/${CODE}`, maker(CODE)],
+    [`HTTPS://CEK.KALVORAHERBAL.CO.ID/?KODE=${CODE}`, maker(CODE)],
+    // Paths as browsers resolve them.
+    [`${SITE}//cek/${CODE}`, maker(CODE)],
+    [`${SITE}/cek/./${CODE}`, maker(CODE)],
+    [`${SITE}/x/../cek/${CODE}`, maker(CODE)],
+    [`${SITE}/%63ek/${CODE}`, maker(CODE)],
+    [`${SITE}/x/%2e%2E/cek/${CODE}`, maker(CODE)],
+    [`${SITE}\\cek\\${CODE}`, maker(CODE)],
+    [`https:cek.kalvoraherbal.co.id/cek/${CODE}`, maker(CODE)],
+    [`https:///cek.kalvoraherbal.co.id/cek/${CODE}`, maker(CODE)],
+    // The host normalised: the default port, a trailing dot, escapes, IDNA mapping.
+    [`https://cek.kalvoraherbal.co.id:443/cek/${CODE}`, maker(CODE)],
+    [`https://cek.kalvoraherbal.co.id:0443/cek/${CODE}`, maker(CODE)],
+    [`https://cek.kalvoraherbal.co.id./cek/${CODE}`, maker(CODE)],
+    [`https://cek.kalvoraherbal.co.%69d/cek/${CODE}`, maker(CODE)],
+    [`https://cek.kalvora\u00adherbal.co.id/cek/${CODE}`, maker(CODE)],
+    [`https://ＣＥＫ.kalvoraherbal.co.id/cek/${CODE}`, maker(CODE)],
+    // The maker's site without a code: never sent as one.
+    [SITE, noCode],
+    [`${SITE}/`, noCode],
+    [`${SITE}/tentang-kami`, noCode],
+    [`${SITE}/index.php?procs=barcode.check`, noCode],
+    [`${SITE}/cek/`, noCode],
+    [`${SITE}/cek/%`, noCode],
+    // The maker's own domain elsewhere: another site, but never a look-alike.
+    ['https://kalvoraherbal.co.id/', site('kalvoraherbal.co.id')],
+    ['https://www.kalvoraherbal.co.id/produk', site('www.kalvoraherbal.co.id')],
+    ['https://toko.kalvoraherbal.co.id/cek/KH1', site('toko.kalvoraherbal.co.id')],
+    ['http://cek.kalvoraherbal.co.id/cek/KH1', site('cek.kalvoraherbal.co.id')],
+    // Look-alikes stay look-alikes.
+    ['https://kalvoraherbal.co.id.evil.example/', site('kalvoraherbal.co.id.evil.example', true)],
+    ['https://kalvoraherbal-co.id/', site('kalvoraherbal-co.id', true)],
+    ['https://cek.kalvoraherbal.co/', site('cek.kalvoraherbal.co', true)],
+  ])('%s', (text, kind) => {
+    expect(classifyCode(text, 'qr', [CHECK, SITE])).toEqual(kind);
+  });
+
+  it("counts the check link's origin as the maker's when no printed origin is set", () => {
+    process.env.EXPO_PUBLIC_CHECK_LINK = CHECK;
+    try {
+      expect(makerLinks()).toEqual([CHECK, CHECK]);
+      process.env.EXPO_PUBLIC_PRINTED_ORIGIN = SITE;
+      expect(makerLinks()).toEqual([CHECK, SITE]);
+      expect(decideCode(`${SITE}/cek/kh1`, 'qr')).toEqual({ check: 'KH1' });
+      expect(decideCode(SITE, 'qr')).toEqual({ noCode: true });
+    } finally {
+      delete process.env.EXPO_PUBLIC_CHECK_LINK;
+      delete process.env.EXPO_PUBLIC_PRINTED_ORIGIN;
+    }
   });
 });
 
@@ -260,7 +327,7 @@ describe('decideCode', () => {
       { other: { kind: 'retail', read: '8991234567891', insist: '8991234567891' } },
     ],
   ])('%j (%s): %j', (text, format, decision) => {
-    expect(decideCode(text, format, LINK)).toEqual(decision);
+    expect(decideCode(text, format, [LINK])).toEqual(decision);
   });
 });
 
@@ -291,7 +358,8 @@ describe('startLinkAt', () => {
         code: { kind: 'gs1', read: '010899123456789121XYZ123', insist: '010899123456789121XYZ123' },
       },
     ],
-    ['/CEK/KH1', { kind: 'bad' }],
+    ['/CEK/KH1', open('ResultInputBarcode', 'KH1')],
+    ['/scan/https%3A%2F%2Fcek.kalvoraherbal.co.id%2F', { kind: 'bad' }],
     ['/cek/%', { kind: 'bad' }],
     ['/cek/KH2B/extra', { kind: 'bad' }],
     [`/cek/${'K'.repeat(21)}`, { kind: 'bad' }],
@@ -299,7 +367,7 @@ describe('startLinkAt', () => {
     ['/', { kind: 'menu' }],
     ['/old/promo.php', { kind: 'menu' }],
   ])('%s: %j', (path, expected) => {
-    expect(startLinkAt(path, LINK)).toEqual(expected);
+    expect(startLinkAt(path, [LINK])).toEqual(expected);
   });
 });
 
@@ -310,6 +378,8 @@ describe('host names', () => {
     ['例え.テスト'],
     ['ＣＥＫ。kalvoraherbal.co.id'],
     ['xn--nxasmq6b.example'],
+    ['soft\u00adhyphen.example'],
+    ['zero\u200bwidth.example'],
     ['plain.example'],
   ])('%s: the ASCII form the browser gives, and back', (host) => {
     const ascii = new URL(`https://${host}/`).hostname;

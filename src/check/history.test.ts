@@ -11,6 +11,7 @@ import {
   HISTORY_KEY,
   HISTORY_LIMIT,
   ownCount,
+  SET_ASIDE_KEY,
   storedReply,
   type FinishedCheck,
   type HistoryEntry,
@@ -67,6 +68,7 @@ describe('the record', () => {
 
     expect(await stored()).toEqual({
       format: HISTORY_FORMAT,
+      requests: [],
       entries: [
         expect.objectContaining({
           barcode: 'B',
@@ -136,40 +138,38 @@ describe('a store that gives no history', () => {
     reply: { status: 'ASLI', code: 'A', jumlah: '3', kontakPengaduan: null },
   };
   it.each([
-    ['text that is no JSON', '{"format":1,"entries":[', 'corrupt'],
-    ['JSON of another shape', '[1,2]', 'corrupt'],
-    ['no format', JSON.stringify({ entries: [] }), 'corrupt'],
-    ['an older, unknown format', JSON.stringify({ format: 0, entries: [] }), 'corrupt'],
-    [
-      'an entry with an unknown verdict',
-      JSON.stringify({ format: 1, entries: [{ ...entry, verdict: 'maybe' }] }),
-      'corrupt',
-    ],
-    [
-      'a count that is no integer',
-      JSON.stringify({
-        format: 1,
-        entries: [{ ...entry, reply: { ...entry.reply, jumlah: '1e3' } }],
-      }),
-      'corrupt',
-    ],
-    [
-      'a time that is no number',
-      JSON.stringify({ format: 1, entries: [{ ...entry, checkedAt: '1' }] }),
-      'corrupt',
-    ],
+    ['text that is no JSON', '{"format":1,"entries":['],
+    ['JSON of another shape', '[1,2]'],
+    ['no format', JSON.stringify({ entries: [] })],
+    ['an older, unknown format', JSON.stringify({ format: 0, entries: [] })],
+    ['entries that are no list', JSON.stringify({ format: 1, entries: { 0: entry } })],
   ])(
-    '%s reads as empty with a log line, and the next check starts anew',
-    async (_case, text, word) => {
+    '%s is set aside under a key of its own, untouched, and the next check starts anew',
+    async (_case, text) => {
       await storage.setItem(HISTORY_KEY, text);
       const h = history();
       expect(await h.entries()).toEqual([]);
-      expect(debugLog.mock.calls).toEqual([[expect.stringContaining(word)]]);
+      expect(debugLog.mock.calls).toEqual([[expect.stringContaining('set aside')]]);
       await h.record(check('NEW'));
       expect(codes(await h.entries())).toEqual(['NEW']);
+      expect(await storage.getItem(SET_ASIDE_KEY)).toBe(text);
     },
   );
 
+  it('a second unreadable store never writes over the first one set aside', async () => {
+    await storage.setItem(SET_ASIDE_KEY, 'first');
+    await storage.setItem(HISTORY_KEY, 'second');
+    const h = history();
+    expect(codes(await h.record(check('NEW')))).toEqual(['NEW']);
+    expect(await storage.getItem(SET_ASIDE_KEY)).toBe('first');
+    expect(await storage.getItem(HISTORY_KEY)).toBe('second');
+    // Hapus Riwayat empties both.
+    await h.clear();
+    expect([await storage.getItem(HISTORY_KEY), await storage.getItem(SET_ASIDE_KEY)]).toEqual([
+      null,
+      null,
+    ]);
+  });
   it('a newer format reads as empty and is never written over', async () => {
     const newer = JSON.stringify({ format: HISTORY_FORMAT + 1, entries: [{ anything: true }] });
     await storage.setItem(HISTORY_KEY, newer);
@@ -205,6 +205,52 @@ describe('a store that gives no history', () => {
     await h.record(check('NEXT'));
     expect(codes(await h.entries())).toEqual(['NEXT', 'OLD']);
   });
+});
+
+describe('an entry that cannot be read', () => {
+  const good = (i: number) => ({
+    id: `g${i}`,
+    barcode: `K${i}`,
+    verdict: 'genuine',
+    screen: 'ResultInputBarcode',
+    origin: 'typed',
+    checkedAt: 1_000 + i,
+    reply: { status: 'ASLI', code: `K${i}`, jumlah: '3', kontakPengaduan: null },
+  });
+  it.each<[string, unknown]>([
+    ['an unknown verdict', { ...good(0), verdict: 'maybe' }],
+    ['an unknown screen', { ...good(0), screen: 'ResultOtherBarcode' }],
+    ['a count that is no integer', { ...good(0), reply: { ...good(0).reply, jumlah: '1e3' } }],
+    ['a time that is no number', { ...good(0), checkedAt: '1' }],
+    ['a request count of zero', { ...good(0), requests: 0 }],
+    ['no object at all', 'garbage'],
+  ])(
+    '(%s) is left out with a log line; the rest is listed, and a write keeps it',
+    async (_case, bad) => {
+      // 199 good entries and one damaged among them.
+      const entries = Array.from({ length: HISTORY_LIMIT - 1 }, (_, i) => good(i + 1));
+      entries.splice(7, 0, bad as ReturnType<typeof good>);
+      await storage.setItem(HISTORY_KEY, JSON.stringify({ format: HISTORY_FORMAT, entries }));
+      const h = history();
+      expect(await h.entries()).toHaveLength(HISTORY_LIMIT - 1);
+      expect(debugLog.mock.calls).toEqual([[expect.stringContaining('1 stored entries')]]);
+
+      await h.record(check('NEW'));
+      const after = (await stored()) as { entries: unknown[] };
+      expect(after.entries).toHaveLength(HISTORY_LIMIT + 1);
+      expect(after.entries).toContainEqual(bad);
+      expect(codes(await history().entries())).toEqual([
+        'NEW',
+        ...entries.filter((e) => e !== bad).map((e) => e.barcode),
+      ]);
+      // The limit counts readable entries: the next check drops the oldest of them, not the damaged one.
+      await h.record(check('NEXT'));
+      const next = (await stored()) as { entries: unknown[] };
+      expect(next.entries).toContainEqual(bad);
+      expect(codes(await h.entries())).toHaveLength(HISTORY_LIMIT);
+      expect(codes(await h.entries()).at(-1)).toBe(`K${HISTORY_LIMIT - 2}`);
+    },
+  );
 });
 
 describe('ownCount', () => {

@@ -100,10 +100,12 @@ function decodeLabel(code: string): string | null {
 /**
  * A host name in its ASCII form, as browsers compare it: the usual mapping
  * (compatibility forms, case, the ideographic full stops), then punycode for
- * every label that is not plain ASCII.
+ * every label that is not plain ASCII. Characters that the mapping drops
+ * (a soft hyphen, variation selectors, a zero-width space) are dropped.
  */
 export function asciiHost(host: string): string {
   return host
+    .replace(/[\u00ad\u034f\u180b-\u180f\u200b\u2060\u2064\ufe00-\ufe0f\ufeff]/g, '')
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[\u3002\uff0e\uff61]/g, '.')

@@ -4,7 +4,8 @@
 // it, and a status that cannot be read plainly says nothing.
 import { ReplyFormatError } from './reply_format_error';
 
-/** The two statuses the server answers with a view of their own. */
+/** The only three statuses that are a verdict; every other one is a failed check. */
+const GENUINE_STATUS = 'ASLI';
 const EXAMPLE_STATUS = 'MOHON MAAF';
 const FAKE_STATUS = 'PALSU';
 
@@ -39,24 +40,51 @@ export function mixesScripts(text: string): boolean {
 }
 
 /**
- * The verdict a status gives, or null when it gives none: absent, blank once
- * read, or letters of mixed alphabets. "MOHON MAAF" is what the server answers
- * for the published example code, so it is the example view on both screens;
- * calling that code genuine to someone who scanned it would be wrong.
+ * The verdict a status gives, or null when it gives none. Only "ASLI",
+ * "PALSU" and "MOHON MAAF", once read, are verdicts: "TIDAK ASLI", "PALSU.",
+ * "ERROR" or a look-alike of ASLI say something else or nothing, and calling
+ * them genuine would tell the buyer what the server did not. "MOHON MAAF" is
+ * what the server answers for the published example code, so it is the
+ * example view on both screens.
  */
-export function verdictOf(status: string | null): Verdict | null {
-  if (status === null) return null;
+export function verdictOf(status: unknown): Verdict | null {
+  if (typeof status !== 'string') return null;
   const read = readableStatus(status);
-  if (read === '' || mixesScripts(read)) return null;
-  if (read === EXAMPLE_STATUS) return 'example';
-  if (read === FAKE_STATUS) return 'fake';
-  return 'genuine';
+  if (mixesScripts(read)) return null;
+  switch (read) {
+    case GENUINE_STATUS:
+      return 'genuine';
+    case FAKE_STATUS:
+      return 'fake';
+    case EXAMPLE_STATUS:
+      return 'example';
+    default:
+      return null;
+  }
+}
+
+// A status may be anything a server sends; the log shows it whole but bounded.
+const SHOWN_STATUS_CHARS = 200;
+
+/**
+ * A status as received, for the debug log: quoted, with every character
+ * outside printable ASCII as an escape, so that a look-alike or an invisible
+ * character can be told apart.
+ */
+export function receivedStatus(status: string | null): string {
+  if (status === null) return 'null';
+  const cut = status.length > SHOWN_STATUS_CHARS;
+  const shown = JSON.stringify(cut ? status.slice(0, SHOWN_STATUS_CHARS) : status).replace(
+    /[^\x20-\x7e]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
+  return cut ? `${shown}... (${status.length} characters)` : shown;
 }
 
 /** A reply that parsed but carries no verdict: a failed check, never a genuine one. */
 export class NoVerdictError extends ReplyFormatError {
-  constructor(status: string | null) {
-    super(`reply carries no verdict: "status" is ${JSON.stringify(status)}`);
+  constructor(readonly status: string | null) {
+    super(`reply carries no verdict: "status" is ${receivedStatus(status)}`);
     this.name = 'NoVerdictError';
   }
 }

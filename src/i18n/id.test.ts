@@ -92,6 +92,7 @@ describe('texts', () => {
       texts.verdict.fake.consult,
       'Silahkan segera konsultasikan kendala Anda ke nomor whatsapp berikut:',
     ],
+    [texts.verdict.genuine.headline, 'ASLI'],
     [texts.verdict.genuine.congratulations, 'Selamat,'],
     [texts.verdict.genuine.smartBuyer, 'Anda adalah pembeli CERDAS'],
     [

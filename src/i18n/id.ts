@@ -142,6 +142,8 @@ const indonesian = {
       consult: 'Silahkan segera konsultasikan kendala Anda ke nomor whatsapp berikut:',
     },
     genuine: {
+      /** the verdict that was decided, never the reply's own text */
+      headline: 'ASLI',
       congratulations: 'Selamat,',
       smartBuyer: 'Anda adalah pembeli CERDAS',
       genuineProduct: 'karena berhasil mendapatkan produk ASLI milik KALVORA HERBAL.',

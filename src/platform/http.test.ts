@@ -1,9 +1,11 @@
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import zlib from 'node:zlib';
 
 import { CHECK_PATH, json, startCheckServer, type CheckServer } from '../../jest/check_server';
-import { withTlsServer } from '../../jest/tls_server';
+import { realProcess } from '../../jest/real_process';
+import { selfSignedCertificate, withTlsServer } from '../../jest/tls_server';
 // The lint resolver maps './http' to its web twin as well, and takes the two for one module.
 /* eslint-disable import/no-duplicates */
 import {
@@ -14,6 +16,7 @@ import {
   httpPost,
   MAX_REDIRECTS,
   RedirectDowngradeError,
+  RedirectRefusedError,
   TooManyRedirectsError,
   withSignal,
 } from './http';
@@ -23,29 +26,51 @@ import { httpPost as webHttpPost } from './http.web';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
 const body = () => new Uint8Array(Buffer.from('legal_code=x'));
 
+// The code goes only where the check link sends it: by hand, a redirect is
+// followed when it keeps the POST and its body (307, 308), stays on the link's
+// origin over HTTPS, and is at most the fifth in a row.
 describe('httpPost redirects', () => {
   let server: CheckServer;
+  let other: CheckServer;
   beforeEach(async () => {
-    server = await startCheckServer();
+    server = await startCheckServer(json({ status: 'ASLI' }), { tls: true });
+    other = await startCheckServer(json({ status: 'ASLI' }), { tls: true });
   });
-  afterEach(() => server.close());
+  afterEach(async () => {
+    await other.close();
+    await server.close();
+  });
 
-  const redirectTimes = (n: number, status = 302) =>
+  const redirectTimes = (
+    n: number,
+    status = 307,
+    location = (hop: number) => `${CHECK_PATH}&hop=${hop}`,
+  ) =>
     server.reply((_req, index) =>
       index < n
-        ? { status, headers: { Location: `${CHECK_PATH}&hop=${index + 1}` }, body: 'moved' }
+        ? { status, headers: { Location: location(index + 1) }, body: 'moved' }
         : json({ status: 'ASLI' }),
     );
 
-  it(`follows ${MAX_REDIRECTS} redirects in a row`, async () => {
-    redirectTimes(5);
-    const reply = await httpPost(server.link, FORM, body());
-    expect(Buffer.from(reply.body).toString()).toBe('{"status":"ASLI"}');
-    expect(server.received.map((r) => r.url)).toEqual([
-      CHECK_PATH,
-      ...[1, 2, 3, 4, 5].map((hop) => `${CHECK_PATH}&hop=${hop}`),
-    ]);
-  });
+  it.each([307, 308])(
+    `follows ${MAX_REDIRECTS} %i redirects in a row on the same origin, each with the POST and its body`,
+    async (status) => {
+      redirectTimes(5, status);
+      const reply = await httpPost(server.link, FORM, body());
+      expect(Buffer.from(reply.body).toString()).toBe('{"status":"ASLI"}');
+      expect(server.received.map((r) => r.url)).toEqual([
+        CHECK_PATH,
+        ...[1, 2, 3, 4, 5].map((hop) => `${CHECK_PATH}&hop=${hop}`),
+      ]);
+      for (const sent of server.received) {
+        expect([sent.method, sent.body.toString(), sent.headers['content-type']]).toEqual([
+          'POST',
+          'legal_code=x',
+          FORM['Content-Type'],
+        ]);
+      }
+    },
+  );
 
   it('fails on the sixth without following it', async () => {
     redirectTimes(6);
@@ -53,19 +78,40 @@ describe('httpPost redirects', () => {
     expect(server.received).toHaveLength(6);
   });
 
+  it.each([301, 302, 303])(
+    'fails on a %i, which would go on without the code, and sends nothing more',
+    async (status) => {
+      redirectTimes(1, status);
+      await expect(httpPost(server.link, FORM, body())).rejects.toThrow(RedirectRefusedError);
+      expect(server.received).toHaveLength(1);
+    },
+  );
+
   it.each([
-    [301, 'GET', ''],
-    [302, 'GET', ''],
-    [303, 'GET', ''],
-    [307, 'POST', 'legal_code=x'],
-    [308, 'POST', 'legal_code=x'],
-  ])('after %i goes on with %s and body %j, as fetch does', async (status, method, sent) => {
-    redirectTimes(1, status);
-    await httpPost(server.link, FORM, body());
-    const second = server.received[1]!;
-    expect([second.method, second.body.toString()]).toEqual([method, sent]);
-    expect(second.headers['content-type']).toBe(
-      method === 'GET' ? undefined : FORM['Content-Type'],
+    ['another port of the same host', () => other.link],
+    ['another name of the same server', () => server.link.replace('//127.0.0.1', '//localhost')],
+  ])('fails on a 307 to %s, and sends nothing there', async (_name, location) => {
+    redirectTimes(1, 307, location);
+    await expect(httpPost(server.link, FORM, body())).rejects.toThrow(RedirectRefusedError);
+    expect([server.received.length, other.received.length]).toEqual([1, 0]);
+  });
+
+  it('fails on a 307 from a plain http link, even to itself', async () => {
+    const plain = await startCheckServer((_req, index) =>
+      index === 0 ? { status: 307, headers: { Location: CHECK_PATH } } : json({ status: 'ASLI' }),
+    );
+    try {
+      await expect(httpPost(plain.link, FORM, body())).rejects.toThrow(RedirectRefusedError);
+      expect(plain.received).toHaveLength(1);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('says which redirect it refused, and why', async () => {
+    redirectTimes(1, 302);
+    await expect(httpPost(server.link, FORM, body())).rejects.toThrow(
+      `redirect 302 to ${server.link}&hop=1 refused: it would drop the code`,
     );
   });
 
@@ -80,21 +126,64 @@ describe('httpPost redirects', () => {
   });
 });
 
+// The browser follows a redirect itself and hides what it did, so on the web
+// every redirect fails before anything is sent again.
+describe('httpPost on the web, redirects', () => {
+  let server: CheckServer;
+  beforeEach(async () => {
+    server = await startCheckServer();
+  });
+  afterEach(() => server.close());
+
+  it.each([301, 302, 303, 307, 308])('fails on a %i and sends nothing more', async (status) => {
+    server.reply((_req, index) =>
+      index === 0
+        ? { status, headers: { Location: `${CHECK_PATH}&hop=1` } }
+        : json({ status: 'ASLI' }),
+    );
+    await expect(webHttpPost(server.link, FORM, body())).rejects.toThrow();
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('refuses a reply that says it was redirected, as a fetch that ignores the mode gives', async () => {
+    const saved = globalThis.fetch;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      saved(input, { ...init, redirect: 'follow' })) as typeof fetch;
+    server.reply((_req, index) =>
+      index === 0
+        ? { status: 302, headers: { Location: `${CHECK_PATH}&hop=1` } }
+        : json({ status: 'ASLI' }),
+    );
+    try {
+      await expect(webHttpPost(server.link, FORM, body())).rejects.toThrow(RedirectRefusedError);
+    } finally {
+      globalThis.fetch = saved;
+    }
+  });
+
+  it('hands back a 3xx without Location as the reply', async () => {
+    server.reply({ status: 300, headers: { 'Content-Type': 'text/plain' }, body: 'choose' });
+    const reply = await webHttpPost(server.link, FORM, body());
+    expect([reply.status, Buffer.from(reply.body).toString()]).toEqual([300, 'choose']);
+  });
+});
+
 describe('httpPost connections', () => {
   // A server that would keep connections alive for a minute if the client let it.
-  let server: http.Server;
+  let server: https.Server;
+  let savedTls: string | undefined;
   let sockets: Socket[];
   let requestSockets: Socket[];
   let origin: string;
   beforeEach(async () => {
     sockets = [];
     requestSockets = [];
-    server = http.createServer((req, res) => {
+    server = https.createServer(selfSignedCertificate(), (req, res) => {
       requestSockets.push(req.socket);
       req.resume();
       req.on('end', () => {
         if (req.url === '/first') {
-          res.writeHead(302, { Location: '/second' });
+          res.writeHead(307, { Location: '/second' });
           res.end('moved');
         } else {
           res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -103,11 +192,15 @@ describe('httpPost connections', () => {
       });
     });
     server.keepAliveTimeout = 60_000;
-    server.on('connection', (s: Socket) => sockets.push(s));
+    server.on('secureConnection', (s: Socket) => sockets.push(s));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    savedTls = realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   });
   afterEach(async () => {
+    if (savedTls === undefined) delete realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    else realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED = savedTls;
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   });
@@ -141,23 +234,39 @@ describe('withSignal', () => {
   });
 });
 
-// A server whose every request is answered by `answer`; records the socket of each request.
-function rawServer(answer: (req: http.IncomingMessage, res: http.ServerResponse) => void) {
+/**
+ * A server whose every request is answered by `answer`; records the socket of
+ * each request. `tls`: over HTTPS, with a certificate Node's fetch accepts here.
+ */
+function rawServer(
+  answer: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+  { tls = false } = {},
+) {
   const state = { origin: '', sockets: [] as Socket[] };
-  let server: http.Server | undefined;
+  let server: http.Server | https.Server | undefined;
+  let savedTls: string | undefined;
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
+    const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
       state.sockets.push(req.socket);
       req.resume();
       req.on('end', () => answer(req, res));
-    });
+    };
+    server = tls
+      ? https.createServer(selfSignedCertificate(), handler)
+      : http.createServer(handler);
     await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-    state.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    state.origin = `${tls ? 'https' : 'http'}://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    savedTls = realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    if (tls) realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   });
   beforeEach(() => {
     state.sockets.length = 0;
   });
   afterAll(async () => {
+    if (tls) {
+      if (savedTls === undefined) delete realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED;
+      else realProcess.env.NODE_TLS_REJECT_UNAUTHORIZED = savedTls;
+    }
     server?.closeAllConnections();
     await new Promise((resolve) => server?.close(resolve));
   });
@@ -173,47 +282,51 @@ const allClosed = (sockets: Socket[]) =>
     ),
   );
 
-// The limits hold alike for the by-hand redirects here and for the web twin,
-// whose browser follows redirects itself (Node's fetch does the same for it).
-// Redirects here are 302s: Node's fetch cannot send a Uint8Array body again after a 307.
+// The limits hold alike for both twins; only the native one follows redirects.
 describe.each([
   ['httpPost', httpPost, true],
   ['httpPost on the web', webHttpPost, false],
-])('%s', (_name, httpPost, followsByHand) => {
+])('%s', (_name, httpPost, followsRedirects) => {
   describe('time limit', () => {
     const HOP_MS = 150;
-    const server = rawServer((req, res) => {
-      const hop = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('hop') ?? 0);
-      switch (new URL(req.url ?? '/', 'http://x').pathname) {
-        case '/silent':
-          return; // never answers
-        case '/endless-body':
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.write('{"status":');
-          return; // the rest never comes
-        case '/slow-hops':
-          // Each hop is well inside the limit; together they are not.
-          setTimeout(() => {
-            if (res.destroyed) return;
-            if (hop < 5) {
-              res.writeHead(302, { Location: `/slow-hops?hop=${hop + 1}` });
-              res.end();
-            } else {
-              res.writeHead(200, { 'Content-Type': 'application/json' });
-              res.end('{}');
-            }
-          }, HOP_MS);
-          return;
-        default:
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.end('{"status":"ASLI"}');
-      }
-    });
+    const server = rawServer(
+      (req, res) => {
+        const hop = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('hop') ?? 0);
+        switch (new URL(req.url ?? '/', 'http://x').pathname) {
+          case '/silent':
+            return; // never answers
+          case '/endless-body':
+            res.writeHead(200, { 'Content-Type': 'application/json' });
+            res.write('{"status":');
+            return; // the rest never comes
+          case '/slow-hops':
+            // Each hop is well inside the limit; together they are not.
+            setTimeout(() => {
+              if (res.destroyed) return;
+              if (hop < 5) {
+                res.writeHead(307, { Location: `/slow-hops?hop=${hop + 1}` });
+                res.end();
+              } else {
+                res.writeHead(200, { 'Content-Type': 'application/json' });
+                res.end('{}');
+              }
+            }, HOP_MS);
+            return;
+          default:
+            res.writeHead(200, { 'Content-Type': 'application/json' });
+            res.end('{"status":"ASLI"}');
+        }
+      },
+      // Redirects are followed only over HTTPS.
+      { tls: true },
+    );
 
-    it.each([
+    it.each<[string, string]>([
       ['a server that never answers', '/silent'],
       ['a body that never ends', '/endless-body'],
-      ['redirects that are each quick but together slow', '/slow-hops'],
+      ...(followsRedirects
+        ? [['redirects that are each quick but together slow', '/slow-hops'] as [string, string]]
+        : []),
     ])('ends %s with a timeout and drops the connection', async (_name, route) => {
       const limitMs = HOP_MS * 3;
       const failure = httpPost(server.origin + route, FORM, body(), { timeoutMs: limitMs });
@@ -222,7 +335,7 @@ describe.each([
       expect(server.sockets.length).toBeGreaterThan(0);
       // Hangs (and fails on the test's time limit) if the aborted request kept its
       // connection. The browser may keep finished hops' connections for reuse.
-      await allClosed(followsByHand ? server.sockets : server.sockets.slice(-1));
+      await allClosed(followsRedirects ? server.sockets : server.sockets.slice(-1));
     });
 
     it('reads a reply that comes within the limit', async () => {
@@ -327,7 +440,7 @@ describe.each([
         BodyTooLargeError,
       );
       // A reply that arrived whole may stay in the browser's pool; ours never do.
-      if (followsByHand) await allClosed(server.sockets);
+      if (followsRedirects) await allClosed(server.sockets);
     });
 
     it('counts the body after unpacking: 900 KB gzipped is read', async () => {
@@ -348,33 +461,45 @@ describe.each([
 
   describe('never leaves https for http on a redirect', () => {
     const plain = rawServer((req, res) => {
-      if (req.url === '/up') res.writeHead(302, { Location: `${secure.origin}/` });
+      if (req.url === '/up') res.writeHead(307, { Location: `${secure.origin}/` });
       else res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(req.url === '/up' ? '' : '{"status":"ASLI"}');
     });
+    const secureRequests: string[] = [];
     const secure = withTlsServer((req, res) => {
       req.resume();
+      secureRequests.push(`${req.method} ${req.url}`);
       const to = new URL(req.url ?? '/', 'https://x').searchParams.get('to');
-      if (to === 'plain') res.writeHead(302, { Location: `${plain.origin}/after` });
-      else if (to === 'secure') res.writeHead(302, { Location: '/?to=none' });
+      if (to === 'plain') res.writeHead(307, { Location: `${plain.origin}/after` });
+      else if (to === 'secure') res.writeHead(307, { Location: '/?to=none' });
       else res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(to === null || to === 'none' ? '{"status":"ASLI"}' : '');
     });
-
-    it('fails a redirect from https to http without sending anything there', async () => {
-      await expect(httpPost(`${secure.origin}/?to=plain`, FORM, body())).rejects.toThrow(
-        RedirectDowngradeError,
-      );
-      // The browser's own following has already sent the request by the time it is seen.
-      if (followsByHand) expect(plain.sockets).toHaveLength(0);
+    beforeEach(() => {
+      secureRequests.length = 0;
     });
 
-    it.each([
-      ['https to https', () => `${secure.origin}/?to=secure`],
-      ['http to https', () => `${plain.origin}/up`],
-    ])('follows %s', async (_name, link) => {
-      const reply = await httpPost(link(), FORM, body());
-      expect(Buffer.from(reply.body).toString()).toBe('{"status":"ASLI"}');
+    it('fails a redirect from https to http without sending anything there', async () => {
+      const failure = httpPost(`${secure.origin}/?to=plain`, FORM, body());
+      if (followsRedirects) await expect(failure).rejects.toThrow(RedirectDowngradeError);
+      else await expect(failure).rejects.toThrow();
+      expect(plain.sockets).toHaveLength(0);
+    });
+
+    it('a 307 from https to the same origin: followed by hand, refused on the web', async () => {
+      const reply = httpPost(`${secure.origin}/?to=secure`, FORM, body());
+      if (followsRedirects) {
+        expect(Buffer.from((await reply).body).toString()).toBe('{"status":"ASLI"}');
+        expect(secureRequests).toEqual(['POST /?to=secure', 'POST /?to=none']);
+      } else {
+        await expect(reply).rejects.toThrow();
+        expect(secureRequests).toEqual(['POST /?to=secure']);
+      }
+    });
+
+    it('fails a 307 from http to https: another origin', async () => {
+      await expect(httpPost(`${plain.origin}/up`, FORM, body())).rejects.toThrow();
+      expect(secureRequests).toEqual([]);
     });
   });
 });

@@ -1,7 +1,14 @@
 // HTTP POST for Android (Expo's fetch over OkHttp) and Node. Redirects are
-// followed by hand so the limit of five in a row holds on every platform
-// that shows them to us, and so a secure link is never followed to a plain one.
-import { refuseDowngrade, withLimits, type BodyReader, type HttpOptions } from './http_limits';
+// followed by hand, so that the code goes only where the first link sends it:
+// a redirect is followed when it keeps the POST and its body, stays on the
+// link's origin over HTTPS, and is at most the fifth in a row.
+import {
+  RedirectRefusedError,
+  refuseDowngrade,
+  withLimits,
+  type BodyReader,
+  type HttpOptions,
+} from './http_limits';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
@@ -18,8 +25,8 @@ export class TooManyRedirectsError extends Error {
 }
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
-// Headers that describe the body; dropped with the body when a redirect turns POST into GET.
-const BODY_HEADERS = ['content-type', 'content-encoding', 'content-language', 'content-location'];
+// Only these keep the method and the body; after 301, 302 and 303 a client goes on with a GET.
+const KEEPS_THE_POST = [307, 308];
 
 // Redirect replies are not read; cancel their bodies so their connections end.
 async function discard(response: Response): Promise<void> {
@@ -52,19 +59,18 @@ async function post(
   signal: AbortSignal,
   readBody: BodyReader,
 ): Promise<HttpReply> {
-  let method = 'POST';
-  let currentUrl = url;
-  let currentBody: Uint8Array<ArrayBuffer> | undefined = body;
+  const origin = new URL(url).origin;
   // Connection: close makes both undici and OkHttp drop the socket after this
   // exchange instead of keeping it in a pool for later requests.
-  let currentHeaders: Record<string, string> = { ...headers, Connection: 'close' };
+  const sentHeaders = { ...headers, Connection: 'close' };
+  let currentUrl = url;
 
   for (let redirects = 0; ; redirects++) {
     const response = await fetch(currentUrl, {
-      method,
-      headers: currentHeaders,
+      method: 'POST',
+      headers: sentHeaders,
       // A Uint8Array, so the platform sets Content-Length to its byte length.
-      body: currentBody,
+      body,
       redirect: 'manual',
       credentials: 'omit',
       signal,
@@ -83,20 +89,13 @@ async function post(
       throw new TypeError(`redirect to a link that is not HTTP: ${next.href}`);
     }
     refuseDowngrade(currentUrl, next.href);
-    if (redirects === MAX_REDIRECTS) throw new TooManyRedirectsError(next.href);
-    // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.
-    if (
-      response.status === 303 ||
-      ((response.status === 301 || response.status === 302) && method === 'POST')
-    ) {
-      method = 'GET';
-      currentBody = undefined;
-      currentHeaders = Object.fromEntries(
-        Object.entries(currentHeaders).filter(
-          ([name]) => !BODY_HEADERS.includes(name.toLowerCase()),
-        ),
-      );
+    if (!KEEPS_THE_POST.includes(response.status)) {
+      throw new RedirectRefusedError(response.status, next.href, 'it would drop the code');
     }
+    if (next.origin !== origin || next.protocol !== 'https:') {
+      throw new RedirectRefusedError(response.status, next.href, "it leaves the link's origin");
+    }
+    if (redirects === MAX_REDIRECTS) throw new TooManyRedirectsError(next.href);
     currentUrl = next.href;
   }
 }

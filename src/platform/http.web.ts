@@ -1,7 +1,10 @@
-// HTTP POST in the browser. With redirect: 'manual' Chromium only gives an
-// opaque reply, so the browser follows redirects itself (and sets its own
-// limit); it also owns connection reuse, and refuses a Connection header.
-import { refuseDowngrade, withLimits, type HttpOptions } from './http_limits';
+// HTTP POST in the browser. The browser follows a redirect itself and shows
+// none of it: a 302 or 303 it has turned into a GET looks the same to us as a
+// 307 that kept the POST, and its Location stays hidden. So no redirect is
+// followed at all (the code goes nowhere but the first link), and a reply
+// that still says it was redirected is refused. The browser also owns
+// connection reuse, and refuses a Connection header.
+import { RedirectRefusedError, withLimits, type HttpOptions } from './http_limits';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
@@ -19,13 +22,16 @@ export function httpPost(
       method: 'POST',
       headers,
       body,
-      redirect: 'follow',
+      // A redirect ends the request as a network failure, before anything is sent again.
+      redirect: 'error',
       credentials: 'omit',
       signal,
     });
-    // A secure page's browser refuses the plain hop itself; from a plain page
-    // it would follow, so the final address is checked here as well.
-    if (response.redirected) refuseDowngrade(url, response.url);
+    // For a fetch that does not know the mode.
+    if (response.redirected) {
+      await response.body?.cancel().catch(() => {});
+      throw new RedirectRefusedError(null, response.url, 'the browser followed it');
+    }
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),

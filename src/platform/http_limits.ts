@@ -44,6 +44,20 @@ export class RedirectDowngradeError extends Error {
   }
 }
 
+/** A redirect that the check does not follow: the code would not go where it should. */
+export class RedirectRefusedError extends Error {
+  constructor(
+    readonly httpStatus: number | null,
+    readonly to: string | null,
+    why: string,
+  ) {
+    super(
+      `redirect${httpStatus === null ? '' : ` ${httpStatus}`}${to === null ? '' : ` to ${to}`} refused: ${why}`,
+    );
+    this.name = 'RedirectRefusedError';
+  }
+}
+
 /** Throws when following `to` from `from` would leave HTTPS for plain HTTP. */
 export function refuseDowngrade(from: string, to: string): void {
   if (new URL(from).protocol === 'https:' && new URL(to).protocol === 'http:') {

@@ -1,4 +1,8 @@
-// Android opens no addresses: the app always starts on its menu.
+// Android has no page address: the app starts on its menu, and the printed
+// links that open it (App Links) come whole, through Linking.
+import { Linking } from 'react-native';
+
+/** The page address the app was opened at; Android has none. */
 export function startAddress(): string | null {
   return null;
 }
@@ -10,3 +14,23 @@ export function startedOnOwnEntry(): boolean {
 
 /** Gives the current history entry the menu's address (the web's "/"). */
 export function showMenuAddress(): void {}
+
+/**
+ * Hands over each link that opens the app: the one it was started on, then
+ * every one that arrives while it runs. Returns the way to stop listening.
+ */
+export function listenForOpenedLinks(listener: (link: string) => void): () => void {
+  let listening = true;
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
+  Linking.getInitialURL().then(
+    (url) => {
+      if (listening && url) listener(url);
+    },
+    // No start link to be had: the app starts on its menu as usual.
+    () => {},
+  );
+  return () => {
+    listening = false;
+    subscription.remove();
+  };
+}

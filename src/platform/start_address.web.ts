@@ -27,3 +27,8 @@ export function startedOnOwnEntry(): boolean {
 export function showMenuAddress(): void {
   window.history.replaceState(window.history.state, '', '/');
 }
+
+/** The web is opened at its addresses (above): no link comes in any other way. */
+export function listenForOpenedLinks(_listener: (link: string) => void): () => void {
+  return () => {};
+}

@@ -3,6 +3,7 @@
 import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';
 import { visibleText } from '../ui/visible_text';
+import { shownDateTime } from './verdict';
 
 type ComplaintFacts = {
   /** the code that was sent */
@@ -15,6 +16,7 @@ type ComplaintFacts = {
 
 export function complaintMessage({ barcode, verdict, jumlah, checkedAt }: ComplaintFacts): string {
   const t = texts.complaint;
+  const when = shownDateTime(checkedAt);
   const result = verdict === 'fake' ? t.fake : t.genuine(jumlah === null ? '-' : jumlah.toString());
   return [
     t.greeting,
@@ -22,6 +24,8 @@ export function complaintMessage({ barcode, verdict, jumlah, checkedAt }: Compla
     // that reads like one of ours, a bidi control hide what the code is.
     t.code(visibleText(barcode)),
     t.result(result),
-    t.time(texts.time.dateTime(new Date(checkedAt))),
-  ].join('\n');
+    when === null ? null : t.time(when),
+  ]
+    .filter((line) => line !== null)
+    .join('\n');
 }

@@ -1,4 +1,11 @@
-import { applyKodeEdit, type KodeValue } from './kode_input_dialog';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  applyKodeEdit,
+  KodeController,
+  KodeInputDialog,
+  type KodeValue,
+} from './kode_input_dialog';
 
 const at = (text: string, start: number, end = start): KodeValue => ({
   text,
@@ -42,5 +49,40 @@ describe('applyKodeEdit', () => {
     ['blanks stay', at('', 0), ' a ', undefined, at(' A ', 3)],
   ])('%s', (_case, previous, raw, reported, expected) => {
     expect(applyKodeEdit(previous, raw, reported)).toEqual(expected);
+  });
+});
+
+describe('a kept code on reopening', () => {
+  const field = () => screen.getByTestId('kode-input-field');
+  const open = (controller: KodeController) =>
+    render(<KodeInputDialog controller={controller} onCek={() => {}} onClose={() => {}} />);
+
+  it.each<[string, (text: string) => void, KodeValue]>([
+    [
+      'the first key typed replaces it',
+      () => fireEvent(field(), 'change', { nativeEvent: { text: 'k' } }),
+      at('K', 1),
+    ],
+    [
+      'an arrow key or a tap keeps it, for a correction',
+      (text) =>
+        fireEvent(field(), 'selectionChange', {
+          nativeEvent: { selection: { start: text.length, end: text.length } },
+        }),
+      at('KH8A3F5Q2Z', 10),
+    ],
+  ])('is selected whole: %s', (_case, act, expected) => {
+    const controller = new KodeController();
+    controller.update(at('KH8A3F5Q2Z', 10));
+    open(controller);
+    expect(field()).toHaveProp('selection', { start: 0, end: 10 });
+    act(controller.text);
+    expect(controller.value).toEqual(expected);
+    expect(field()).toHaveProp('value', expected.text);
+  });
+
+  it('an empty field opens with the cursor at its start', () => {
+    open(new KodeController());
+    expect(field()).toHaveProp('selection', { start: 0, end: 0 });
   });
 });

@@ -40,6 +40,11 @@ export class KodeController {
   clear(): void {
     this.update({ text: '', selection: { start: 0, end: 0 } });
   }
+
+  /** The whole text selected: the first key typed replaces it, an arrow key or a tap keeps it. */
+  selectAll(): void {
+    this.update({ text: this.text, selection: { start: 0, end: this.text.length } });
+  }
 }
 
 function clampSelection({ start, end }: TextSelection, length: number): TextSelection {
@@ -98,6 +103,8 @@ type KodeInputDialogProps = {
 
 export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInputDialogProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A kept code is the last pack's: typing the next one must not append to it.
+  useState(() => controller.selectAll());
   const [error, setError] = useState<string | null>(null);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
 

@@ -19,6 +19,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { textGrowthFaults } from '../../jest/text_growth';
 import { checkLink } from '../check/check_link';
 import * as startLinkModule from '../check/start_link';
+import { showLinkDialog } from '../check/start_link';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
@@ -319,19 +320,22 @@ describe('the code entry dialog', () => {
       'the back action',
       async () => fireEvent(screen.getByTestId('kode-input-dialog'), 'requestClose'),
     ],
-  ])('%s closes the dialog and keeps the text and the cursor', async (_how, close) => {
-    await renderLoadedMenu();
-    await openDialog();
-    await userEvent.type(field(), 'abc');
-    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 2 } } });
-    await close();
-    expect(screen.queryByTestId('kode-input-field')).toBeNull();
+  ])(
+    '%s closes the dialog and keeps the text, selected whole at the next opening',
+    async (_how, close) => {
+      await renderLoadedMenu();
+      await openDialog();
+      await userEvent.type(field(), 'abc');
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 2 } } });
+      await close();
+      expect(screen.queryByTestId('kode-input-field')).toBeNull();
 
-    await openDialog();
-    expect(field().props.value).toBe('ABC');
-    expect(field().props.selection).toEqual({ start: 1, end: 2 });
-    expect(routes()).toEqual(['MenuBarcode']);
-  });
+      await openDialog();
+      expect(field().props.value).toBe('ABC');
+      expect(field().props.selection).toEqual({ start: 0, end: 3 });
+      expect(routes()).toEqual(['MenuBarcode']);
+    },
+  );
 });
 
 describe('scanning', () => {
@@ -579,6 +583,32 @@ describe("codes that are not the maker's", () => {
     expect(routes()).toEqual(['MenuBarcode']);
     await press(texts.menu.input);
     expect(screen.getByTestId('kode-input-field').props.value).toBe('HTTPS://X.EXAMPLE');
+  });
+
+  it("a scanned link to the maker's site without a code: the bad-link dialog, nothing checked", async () => {
+    await renderLoadedMenu();
+    await press(texts.menu.scan);
+    const camera = await screen.findByTestId('camera-view');
+    act(() => camera.props.onBarcodeScanned(scanned('qr', 'HTTPS://CEK.KALVORAHERBAL.CO.ID/')));
+    expect(await screen.findByTestId('bad-link-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('other-code-dialog')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it('a link that opens the app while the menu is shown brings its dialog over the menu', async () => {
+    await renderLoadedMenu();
+    act(() =>
+      showLinkDialog({
+        kind: 'other',
+        origin: 'scan',
+        code: { kind: 'retail', read: '8991234567891', insist: '8991234567891' },
+      }),
+    );
+    expect(await screen.findByTestId('other-code-dialog')).toBeOnTheScreen();
+    act(() => showLinkDialog({ kind: 'bad' }));
+    expect(await screen.findByTestId('bad-link-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('other-code-dialog')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
   });
 
   it('the app opened on a link to a retail number: the dialog over the menu; UBAH KODE puts the code in the field', async () => {

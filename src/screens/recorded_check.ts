@@ -27,10 +27,13 @@ function recordingOf(result: BarcodeResultLoadedState, history: CheckHistory): R
   return recording;
 }
 
-/** The own-count line of the warning section, once this device has checked the code before. */
+/** The genuine view's own-count line, once this device has checked the code before. */
 export function ownCountLine(count: OwnCount | null): string | null {
   if (count === null) return null;
-  return texts.verdict.warning.ownCount(count.times, texts.time.date(new Date(count.firstAt)));
+  const first = new Date(count.firstAt);
+  // A stored time that is no date gives no line rather than a garbled one.
+  if (Number.isNaN(first.getTime())) return null;
+  return texts.verdict.warning.ownCount(count.times, texts.time.date(first));
 }
 
 export function useRecordedCheck(
@@ -54,6 +57,7 @@ export function useRecordedCheck(
           screen,
           origin,
           checkedAt: recording.checkedAt,
+          requests: result.ownRequests,
           data: result.data,
         })
         .then((entries) => ownCount(entries, result.barcode));

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { complaintMessage } from './complaint';
 import { ownCountLine } from './recorded_check';
-import { verdictTitle } from './verdict';
+import { shownDateTime, verdictTitle } from './verdict';
 import { VerdictPage } from './verdict_page';
 
 const LOGO_MARGIN = { ResultInputBarcode: 10, ResultScanBarcode: 20 } as const;
@@ -31,6 +31,7 @@ export function ResultRiwayatBarcode({
     [navigation, entry],
   );
   const data = storedReply(entry);
+  const when = shownDateTime(entry.checkedAt);
   return (
     <View style={styles.screen}>
       <VerdictPage
@@ -46,8 +47,9 @@ export function ResultRiwayatBarcode({
           checkedAt: entry.checkedAt,
         })}
         ownCountLine={ownCountLine(ownCount)}
+        ownRequests={entry.requests ?? 1}
         stored={{
-          line: texts.riwayat.storedAt(texts.time.dateTime(new Date(entry.checkedAt))),
+          line: when === null ? null : texts.riwayat.storedAt(when),
           onCheckAgain: checkAgain,
         }}
       />

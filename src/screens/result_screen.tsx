@@ -76,13 +76,14 @@ export function ResultStateView({
         state={state}
         referenceHeight={referenceHeight}
         onRetry={onRetry}
-        result={({ data, verdict, barcode }) => (
+        result={({ data, verdict, barcode, ownRequests }) => (
           <VerdictPage
             data={data}
             verdict={verdict}
             barcode={barcode}
             logoMargin={logoMargin}
             onBack={onBack}
+            ownRequests={ownRequests}
             {...extras}
           />
         )}

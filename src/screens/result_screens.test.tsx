@@ -106,6 +106,7 @@ describe('verdict by status', () => {
     ${'ResultInputBarcode'} | ${' Mohon Maaf'} | ${'example-code-view'} | ${10}
     ${'ResultScanBarcode'}  | ${'mohon maaf'}  | ${'example-code-view'} | ${20}
     ${'ResultInputBarcode'} | ${' asli '}      | ${'genuine-view'}      | ${10}
+    ${'ResultScanBarcode'}  | ${'Asli'}        | ${'genuine-view'}      | ${20}
   `('$route, status $value: $view', async ({ route, value, view, logoMargin }) => {
     server.reply(
       reply({ status: value, code: 'KODE SERVER', jumlah: 1, kontak_pengaduan: '62812' }),
@@ -122,8 +123,8 @@ describe('verdict by status', () => {
       'legal_code=KODE+KETIK',
     ]);
     if (view === 'genuine-view') {
-      // Any status but the two fixed ones is the headline, as it came.
-      expect(screen.getByText(value, { normalizer: (s) => s })).toHaveStyle({
+      // The headline is the verdict, however the status was spelt.
+      expect(screen.getByRole('header', { name: texts.verdict.genuine.headline })).toHaveStyle({
         color: colors.genuineGreen,
       });
       expect(screen.getByText(texts.verdict.codeLine('KODE SERVER'))).toBeOnTheScreen();
@@ -171,6 +172,9 @@ describe('a failed check', () => {
     ${'ResultScanBarcode'}  | ${'status 500 with {"error":…}'} | ${json({ error: 'Internal Server Error' }, 500)}
     ${'ResultInputBarcode'} | ${'an empty object'}             | ${reply({})}
     ${'ResultScanBarcode'}  | ${'a blank status'}              | ${reply({ status: '  ', code: 'K1' })}
+    ${'ResultInputBarcode'} | ${'the status TIDAK ASLI'}       | ${reply({ status: 'TIDAK ASLI', code: 'K1', jumlah: 1 })}
+    ${'ResultScanBarcode'}  | ${'the status PALSU.'}           | ${reply({ status: 'PALSU.', code: 'K1' })}
+    ${'ResultScanBarcode'}  | ${'the status MOHON MAAF.'}      | ${reply({ status: 'MOHON MAAF.', code: 'K1' })}
     ${'ResultInputBarcode'} | ${'a reset connection'}          | ${{ reset: true }}
     ${'ResultScanBarcode'}  | ${'an HTML page'}                | ${{ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }}
   `('$route, $name: the failure view, whose retry loads the verdict', async ({ route, fault }) => {

@@ -178,35 +178,53 @@ describe('what is recorded', () => {
 });
 
 describe('your own count', () => {
-  it('joins the warning from the second check of the same code on, counting this one', async () => {
+  // The server's count grows by one with every request, as the maker's does.
+  const countingServer = (startsAt: number) => {
+    let count = startsAt;
+    server.reply(() => reply({ ...GENUINE, code: 'KH9', jumlah: ++count }));
+  };
+
+  it('shows from the second check on, without the warning where only this device checked', async () => {
     openers.push(
       { route: 'ResultInputBarcode', barcode: 'KH9', label: 'typed' },
       { route: 'ResultScanBarcode', barcode: 'KH9', label: 'scanned' },
     );
-    server.reply(reply({ ...GENUINE, code: 'KH9', jumlah: 7 }));
+    countingServer(0);
+    const history = renderApp();
+    await check('typed', 'genuine-view', history);
+    expect(screen.queryByTestId('own-count')).toBeNull();
+    for (const [label, times] of [
+      ['scanned', 2],
+      ['typed', 3],
+      ['scanned', 4],
+    ] as const) {
+      back();
+      await check(label, 'own-count', history);
+      expect(screen.getByTestId('own-count')).toHaveTextContent(
+        texts.verdict.warning.ownCount(times, '21 Des 2026'),
+      );
+      // The server says 3, 5 and 7 by now, every one of them this device's own.
+      expect(screen.queryByTestId('warning-section')).toBeNull();
+    }
+  });
+
+  it('shows beside the warning where others have checked the code past five', async () => {
+    openers.push({ route: 'ResultInputBarcode', barcode: 'KH9', label: 'typed' });
+    countingServer(5);
     const history = renderApp();
     await check('typed', 'warning-section', history);
     expect(screen.queryByTestId('own-count')).toBeNull();
     back();
-    await check('scanned', 'warning-section', history);
-    const line = await screen.findByTestId('own-count');
-    expect(line).toHaveTextContent(texts.verdict.warning.ownCount(2, '21 Des 2026'));
-    // Above the WhatsApp button, inside the section.
+    await check('typed', 'warning-section', history);
+    expect(screen.getByTestId('own-count')).toHaveTextContent(
+      texts.verdict.warning.ownCount(2, '21 Des 2026'),
+    );
+    // Its own line, outside the section.
     const section = within(screen.getByTestId('warning-section'));
-    expect(section.getByText(texts.verdict.warning.report)).toBeOnTheScreen();
+    expect(section.queryByTestId('own-count')).toBeNull();
     expect(
       section.getByRole('button', { name: texts.verdict.whatsAppLabel('62812') }),
     ).toBeOnTheScreen();
-  });
-
-  it('is not shown where the warning is not', async () => {
-    openers.push({ route: 'ResultInputBarcode', barcode: 'KH1', label: 'genuine' });
-    server.reply(reply(GENUINE));
-    const history = renderApp();
-    await check('genuine', 'genuine-view', history);
-    back();
-    await check('genuine', 'genuine-view', history);
-    expect(screen.queryByTestId('own-count')).toBeNull();
   });
 });
 
@@ -264,6 +282,42 @@ describe('the history screen', () => {
     expect(screen.getByRole('header', { name: texts.riwayat.title })).toBeOnTheScreen();
   });
 
+  it('shows codes as the verdict page does, and no date for a time that is none', async () => {
+    const entry = (id: string, barcode: string, checkedAt = START) => ({
+      id,
+      barcode,
+      verdict: 'fake',
+      screen: 'ResultInputBarcode',
+      origin: 'typed',
+      checkedAt,
+      reply: { status: 'PALSU', code: barcode, jumlah: null, kontakPengaduan: null },
+    });
+    await AsyncStorage.setItem(
+      HISTORY_KEY,
+      JSON.stringify({
+        format: 1,
+        entries: [
+          entry('a', 'KH2B7D4M9X'),
+          entry('b', 'KH2B7D4M9X\u200b'),
+          entry('c', '\u202eX9M4D7B2HK'),
+          entry('d', 'KH1', 9_000_000_000_000_000),
+        ],
+      }),
+    );
+    renderApp();
+    press(texts.menu.riwayat);
+    const when = '21 Des 2026, 10.42';
+    for (const name of [
+      texts.riwayat.rowLabel(['KH2B7D4M9X', 'PALSU', when]),
+      texts.riwayat.rowLabel(['KH2B7D4M9X\\u200B', 'PALSU', when]),
+      texts.riwayat.rowLabel(['\\u202EX9M4D7B2HK', 'PALSU', when]),
+      texts.riwayat.rowLabel(['KH1', 'PALSU']),
+    ]) {
+      expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
   it('lists the checks newest first; a row opens its verdict as drawn, with no request', async () => {
     openers.push(
       { route: 'ResultScanBarcode', barcode: 'KH9', label: 'genuine' },
@@ -272,7 +326,7 @@ describe('the history screen', () => {
     server.reply((req) =>
       new URLSearchParams(req.body.toString()).get('legal_code') === 'FAKE1'
         ? reply({ status: 'PALSU', code: 'FAKE1', kontak_pengaduan: '62812' })
-        : reply({ ...GENUINE, code: 'KH9', jumlah: 7 }),
+        : reply({ ...GENUINE, code: 'KH9', jumlah: 20 }),
     );
     const history = renderApp();
     await check('genuine', 'genuine-view', history);
@@ -288,13 +342,13 @@ describe('the history screen', () => {
       'KH9',
       'ASLI',
       '21 Des 2026, 10.43',
-      'dicek 7 kali',
+      'dicek 20 kali',
     ]);
     const olderGenuine = texts.riwayat.rowLabel([
       'KH9',
       'ASLI',
       '21 Des 2026, 10.42',
-      'dicek 7 kali',
+      'dicek 20 kali',
     ]);
     await screen.findByRole('button', { name: fakeRow });
     const rows = screen

@@ -18,7 +18,8 @@ import { LoadingCircularWidget } from '../ui/loading_circular_widget';
 import { ModalDialog } from '../ui/modal_dialog';
 import { RaisedButton } from '../ui/raised_button';
 import { FlatTextButton } from '../ui/text_button';
-import { showsWarning } from './verdict';
+import { visibleText } from '../ui/visible_text';
+import { shownDateTime } from './verdict';
 
 const t = texts.riwayat;
 
@@ -28,15 +29,23 @@ const VERDICT_COLOUR: Record<Verdict, string> = {
   example: colors.historyExample,
 };
 
-/** The texts of a row, in the order they are shown and read out. */
-function rowTexts(entry: HistoryEntry): string[] {
-  const parts = [
-    entry.barcode,
-    t.verdict[entry.verdict],
-    texts.time.dateTime(new Date(entry.checkedAt)),
-  ];
-  if (entry.verdict === 'genuine') parts.push(t.count(entry.reply.jumlah ?? 'null'));
-  return parts;
+/**
+ * The texts of a row, in the order they are shown and read out: the code as the
+ * verdict page shows it (invisible characters as escapes, so two codes that
+ * differ never look alike), and no date where the stored time is none.
+ */
+function rowTexts(entry: HistoryEntry): {
+  code: string;
+  word: string;
+  when: string | null;
+  count: string | null;
+} {
+  return {
+    code: visibleText(entry.barcode),
+    word: t.verdict[entry.verdict],
+    when: shownDateTime(entry.checkedAt),
+    count: entry.verdict === 'genuine' ? t.count(entry.reply.jumlah ?? 'null') : null,
+  };
 }
 
 export function RiwayatBarcode() {
@@ -78,9 +87,7 @@ export function RiwayatBarcode() {
       openedRow.current = entry.id;
       navigation.push('ResultRiwayatBarcode', {
         entry,
-        ownCount: showsWarning(entry.reply.jumlah === null ? null : BigInt(entry.reply.jumlah))
-          ? ownCount(all, entry.barcode, index)
-          : null,
+        ownCount: entry.verdict === 'genuine' ? ownCount(all, entry.barcode, index) : null,
       });
     },
     [navigation],
@@ -167,12 +174,13 @@ function Row({
   onPress: () => void;
   ref: (view: View | null) => void;
 }) {
-  const [code, word, when, count] = rowTexts(entry);
+  const { code, word, when, count } = rowTexts(entry);
+  const details = [when, count].filter((part) => part !== null);
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={t.rowLabel(rowTexts(entry))}
+      accessibilityLabel={t.rowLabel([code, word, ...details])}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -180,7 +188,7 @@ function Row({
         <Text style={styles.code}>{code}</Text>
         <Text style={[styles.verdict, { color: VERDICT_COLOUR[entry.verdict] }]}>{word}</Text>
       </View>
-      <Text style={styles.when}>{count === undefined ? when : `${when} \u00B7 ${count}`}</Text>
+      {details.length > 0 && <Text style={styles.when}>{details.join(' \u00B7 ')}</Text>}
     </Pressable>
   );
 }

@@ -24,7 +24,12 @@ export function complaintNumber(kontakPengaduan: string | null): string | null {
  * The one sentence a screen reader says when the verdict page appears: what
  * the page shows, the warning included, with the code as it is shown.
  */
-export function verdictAnnouncement(verdict: Verdict, code: string, jumlah: bigint | null): string {
+export function verdictAnnouncement(
+  verdict: Verdict,
+  code: string,
+  jumlah: bigint | null,
+  ownRequests = 1,
+): string {
   const shown = visibleText(code);
   switch (verdict) {
     case 'example':
@@ -32,7 +37,7 @@ export function verdictAnnouncement(verdict: Verdict, code: string, jumlah: bigi
     case 'fake':
       return texts.announce.fake(shown);
     case 'genuine':
-      return showsWarning(jumlah)
+      return showsWarning(jumlah, ownRequests)
         ? texts.announce.genuineWithWarning(shown)
         : texts.announce.genuine(shown);
   }
@@ -42,11 +47,29 @@ export function verdictAnnouncement(verdict: Verdict, code: string, jumlah: bigi
 const WARNING_ABOVE = 5n;
 
 /**
- * The warning needs a count above 5. A reply without a count shows no warning:
- * nothing says the code was checked too often, and the view stays complete.
+ * How many people or devices the server's count can stand for. The server
+ * counts every request, this device's own among them (`ownRequests` up to the
+ * reply shown), and this device is one of them however often it checked.
+ * Never below zero.
  */
-export function showsWarning(jumlah: bigint | null): boolean {
-  return jumlah !== null && jumlah > WARNING_ABOVE;
+export function devicesCount(jumlah: bigint, ownRequests: number): bigint {
+  const devices = jumlah - BigInt(Math.max(1, ownRequests)) + 1n;
+  return devices < 0n ? 0n : devices;
+}
+
+/**
+ * The warning needs more than 5 people or devices. A reply without a count
+ * shows no warning: nothing says the code was checked too often, and the view
+ * stays complete. For a first check (one own request) this is a count above 5.
+ */
+export function showsWarning(jumlah: bigint | null, ownRequests = 1): boolean {
+  return jumlah !== null && devicesCount(jumlah, ownRequests) > WARNING_ABOVE;
+}
+
+/** A stored time as the history shows it; null where it is no date (a damaged store). */
+export function shownDateTime(at: number): string | null {
+  const date = new Date(at);
+  return Number.isNaN(date.getTime()) ? null : texts.time.dateTime(date);
 }
 
 /** The browser tab's title once a verdict is on screen: the view it picks, by name. */

@@ -28,10 +28,12 @@ export type ResultScreenOptions = {
 export type VerdictExtras = {
   /** the message the complaint chat opens with */
   complaint?: string;
-  /** the warning section's line on this device's own checks of the code */
+  /** the genuine view's line on this device's own finished checks of the code */
   ownCountLine?: string | null;
+  /** this device's check requests for the code up to the reply drawn (1 for a first check) */
+  ownRequests?: number;
   /** a verdict drawn again from the history: when it was checked, and a new check of it */
-  stored?: { line: string; onCheckAgain: () => void };
+  stored?: { line: string | null; onCheckAgain: () => void };
 };
 
 type VerdictPageProps = ResultScreenOptions &
@@ -51,12 +53,13 @@ export function VerdictPage({
   onBack,
   complaint,
   ownCountLine = null,
+  ownRequests = 1,
   stored,
 }: VerdictPageProps) {
   const code = shownCode(data.code, barcode);
   // Read out as soon as it shows, and the reader's focus on the headline, so
   // nobody has to go looking for the verdict.
-  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah));
+  useAnnouncement(verdictAnnouncement(verdict, code, data.jumlah, ownRequests));
   const heading = useFocusOnAppear<Text>();
   const { width } = useWindowDimensions();
   return (
@@ -83,6 +86,7 @@ export function VerdictPage({
           heading={heading}
           complaint={complaint}
           ownCountLine={ownCountLine}
+          ownRequests={ownRequests}
         />
       )}
       <Gap />
@@ -109,7 +113,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
   return (
     <View testID="stored-header" style={styles.stored}>
-      <Text style={styles.centred}>{line}</Text>
+      {line !== null && <Text style={styles.centred}>{line}</Text>}
       <RaisedButton
         label={texts.riwayat.checkAgain}
         onPress={onCheckAgain}

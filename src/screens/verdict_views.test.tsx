@@ -142,7 +142,7 @@ describe('the three views', () => {
     ).toBeOnTheScreen();
   });
 
-  it('genuine view with its warning: every text, the status as headline', () => {
+  it('genuine view with its warning: every text, "ASLI" as headline', () => {
     verdict({ status: 'ASLI', code: 'K9', jumlah: 6, kontak_pengaduan: '62812' });
     expect(screen.getByTestId('genuine-view')).toHaveStyle({
       backgroundColor: colors.genuinePanel,
@@ -250,11 +250,25 @@ describe('"null" is never shown', () => {
   });
 });
 
+describe('the genuine headline says the verdict, whatever the status was spelt as', () => {
+  it.each([
+    ['ASLI'],
+    [' asli '],
+    ['\uff21\uff33\uff2c\uff29'], // full-width
+    ['\u{1d400}\u{1d412}\u{1d40b}\u{1d408}'], // mathematical bold, which the font lacks
+    ['\u202eASLI\u200b'],
+  ])('%j gives the headline "ASLI"', (status) => {
+    verdict({ status, code: 'K9', jumlah: 1 });
+    expect(screen.getByRole('header')).toHaveTextContent('ASLI', { exact: true });
+  });
+});
+
 describe('texts from the reply are shown as the characters they are', () => {
-  it('escapes bidirectional and invisible characters in the headline, code line and warning', () => {
+  it('escapes bidirectional and invisible characters in the code line and warning', () => {
     verdict({ status: '\u202eASLI\u200b', code: '\u2067KH\u00ad2B', jumlah: 9 });
     const code = '\\u2067KH\\u00AD2B';
-    expect(screen.getByRole('header', { name: '\\u202EASLI\\u200B' })).toBeOnTheScreen();
+    // The headline is the verdict, not the status it was read from.
+    expect(screen.getByRole('header', { name: texts.verdict.genuine.headline })).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.codeLine(code))).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.warning.singleUse(code))).toBeOnTheScreen();
     expect(screen.getByText(texts.verdict.warning.checkedOften(code))).toBeOnTheScreen();

@@ -83,13 +83,13 @@ export function GenuineView({
   heading,
   complaint,
   ownCountLine,
-}: ViewProps & { complaint?: string; ownCountLine: string | null }) {
+  ownRequests,
+}: ViewProps & { complaint?: string; ownCountLine: string | null; ownRequests: number }) {
   return (
     <View testID="genuine-view" style={[styles.panel, { backgroundColor: colors.genuinePanel }]}>
       <Decoration source={images.asli} style={styles.badge} />
       <Text ref={heading} accessibilityRole="header" style={styles.genuineHeadline}>
-        {/* A text of its own: shown as it is, and no text around it to disturb. */}
-        {visibleText(data.status ?? '')}
+        {t.genuine.headline}
       </Text>
       <CodeLine code={code} />
       <Gap />
@@ -98,7 +98,12 @@ export function GenuineView({
       <Text style={styles.centred}>{t.genuine.genuineProduct}</Text>
       <Text style={styles.centred}>{t.genuine.getWell}</Text>
       <Gap />
-      {showsWarning(data.jumlah) && (
+      {ownCountLine !== null && (
+        <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
+          {ownCountLine}
+        </Text>
+      )}
+      {showsWarning(data.jumlah, ownRequests) && (
         <View testID="warning-section" style={styles.warning}>
           <Text style={styles.warningText}>
             <SentenceWith sentence={t.warning.singleUse} value={code} />
@@ -109,11 +114,6 @@ export function GenuineView({
           </Text>
           <Gap />
           <Text style={styles.warningText}>{t.warning.report}</Text>
-          {ownCountLine !== null && (
-            <Text testID="own-count" style={[styles.centred, styles.ownCount]}>
-              {ownCountLine}
-            </Text>
-          )}
           <WhatsAppButton data={data} complaint={complaint} />
         </View>
       )}
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   warning: { alignItems: 'center', alignSelf: 'stretch' },
-  ownCount: { color: colors.text, marginVertical: 10 },
+  ownCount: { color: colors.text, marginBottom: 10 },
   warningText: { color: colors.warningRed, fontSize: textSize(14), textAlign: 'center' },
   sungkem: { width: 120, height: 120 },
   badge: { width: 96, height: 96 },

@@ -116,6 +116,21 @@ const changedReply = (what, status, changes) => ({
 // A genuine code's reply (ASLI) under the fault's own code, with `changes`.
 const GENUINE_REPLY = { 'test-result': 'success', status: 'ASLI', jumlah: 1 };
 
+// Where the redirect faults send their client: the check link with this query
+// added. It answers every request, a GET without a code too, as genuine, the
+// way a hostile address would; a client that follows a redirect there and
+// takes its answer shows a verdict for a code that never reached the server.
+const MOVED = 'moved';
+
+const movedTo = (status) => ({
+  what: `status ${status} to the check link on this server with "&${MOVED}=${status}"`,
+  answer(res) {
+    res.writeHead(status, { ...jsonHeaders, Location: `${CHECK_PATH}&${MOVED}=${status}` });
+    res.end(JSON.stringify({ moved: status }));
+    return `${status} redirect fault`;
+  },
+});
+
 // Each fault answers the way a broken server or proxy would. `answer` gets how
 // many earlier requests carried the same code and a function that makes the
 // usual reply to it, and returns null to have the request answered as usual.
@@ -205,6 +220,38 @@ export const FAULTS = {
     code: null,
     jumlah: 9,
   }),
+  // Statuses that are no verdict, though a careless reading might take them for one.
+  'FAULT-TIDAK-ASLI': changedReply('"TIDAK ASLI" ("not genuine")', 200, {
+    ...GENUINE_REPLY,
+    status: 'TIDAK ASLI',
+  }),
+  'FAULT-PALSU-DOT': changedReply('"PALSU." (a full stop after it)', 200, { status: 'PALSU.' }),
+  'FAULT-STATUS-ERROR': changedReply('status 200 with "Internal Server Error" as its status', 200, {
+    status: 'Internal Server Error',
+  }),
+  'FAULT-BLANK-STATUS': changedReply('a status of U+3164 alone, which draws as nothing', 200, {
+    ...GENUINE_REPLY,
+    status: '\u3164',
+  }),
+  // Statuses that are a verdict once read as a person reads them.
+  'FAULT-LOWER-ASLI': changedReply('genuine, its status " asli "', 200, {
+    ...GENUINE_REPLY,
+    status: ' asli ',
+  }),
+  'FAULT-BOLD-ASLI': changedReply('genuine, its status in mathematical bold letters', 200, {
+    ...GENUINE_REPLY,
+    status: '\u{1d400}\u{1d412}\u{1d40b}\u{1d408}',
+  }),
+  'FAULT-ASLI-PALSU': {
+    what: 'answers genuine (ASLI) and then fake (PALSU), in turn',
+    answer(res, req, earlier, usual) {
+      const body = earlier % 2 === 0 ? { ...usual(), ...GENUINE_REPLY } : usual();
+      sendJson(res, 200, body);
+      return `200 ${body.status} (readings that disagree fault)`;
+    },
+  },
+  'FAULT-302': movedTo(302),
+  'FAULT-307': movedTo(307),
   'FAULT-RESET-ONCE': {
     what: 'drops the first connection since the server started, then answers as usual (fake)',
     answer(res, req, earlier) {
@@ -314,6 +361,12 @@ export function createCheckServer({
       res.writeHead(204);
       res.end();
       return { result: '204 preflight' };
+    }
+    if (url.searchParams.has(MOVED)) {
+      const sent = req.method === 'POST' && body !== null ? body.toString('utf8') : '';
+      const code = new URLSearchParams(sent).get('legal_code');
+      sendJson(res, 200, { ...reply(fixture, counts, code ?? ''), ...GENUINE_REPLY, code });
+      return { code: code ?? undefined, result: `200 ASLI at the redirect's target` };
     }
     if (req.method !== 'POST') {
       return send(res, 405, { error: 'method not allowed; use POST' }, { Allow: 'POST, OPTIONS' });

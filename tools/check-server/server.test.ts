@@ -334,6 +334,12 @@ describe('check server', () => {
       ['FAULT-TAB-MAAF', 200, { status: 'MOHON\tMAAF' }],
       ['FAULT-CYRILLIC', 200, { status: '\u0420\u0410LSU' }],
       ['FAULT-BIDI', 200, { status: '\u202eASLI', code: '\u202eKH2B' }],
+      ['FAULT-TIDAK-ASLI', 200, { status: 'TIDAK ASLI', code: 'FAULT-TIDAK-ASLI', jumlah: 1 }],
+      ['FAULT-PALSU-DOT', 200, { status: 'PALSU.' }],
+      ['FAULT-STATUS-ERROR', 200, { status: 'Internal Server Error' }],
+      ['FAULT-BLANK-STATUS', 200, { status: '\u3164' }],
+      ['FAULT-LOWER-ASLI', 200, { status: ' asli ', jumlah: 1 }],
+      ['FAULT-BOLD-ASLI', 200, { status: '\u{1d400}\u{1d412}\u{1d40b}\u{1d408}' }],
       [
         'FAULT-NO-CONTACT',
         200,
@@ -366,6 +372,38 @@ describe('check server', () => {
         [500, undefined],
       ]);
     });
+
+    it('FAULT-ASLI-PALSU answers genuine and then fake, check after check', async () => {
+      const answers = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await check(server.link, 'FAULT-ASLI-PALSU');
+        answers.push([res.status, ((await res.json()) as { status?: string }).status]);
+      }
+      expect(answers).toEqual([
+        [200, 'ASLI'],
+        [200, 'PALSU'],
+        [200, 'ASLI'],
+        [200, 'PALSU'],
+      ]);
+    });
+
+    it.each([302, 307])(
+      'FAULT-%i redirects to the check link on this server, which answers anything as genuine',
+      async (status) => {
+        const res = await fetch(server.link, {
+          ...form(`legal_code=FAULT-${status}`),
+          redirect: 'manual',
+        });
+        expect(res.status).toBe(status);
+        const target = new URL(res.headers.get('location')!, server.link).href;
+        expect(target).toBe(`${server.link}&moved=${status}`);
+        const posted = await fetch(target, form('legal_code=KH-MOVED'));
+        expect(await posted.json()).toMatchObject({ status: 'ASLI', code: 'KH-MOVED' });
+        const got = await fetch(target);
+        expect(got.headers.get('access-control-allow-origin')).toBe('*');
+        expect(await got.json()).toMatchObject({ status: 'ASLI', code: null });
+      },
+    );
 
     it('FAULT-SLOW-<n>MS answers as usual that much later, and logs a client that left', async () => {
       const started = Date.now();

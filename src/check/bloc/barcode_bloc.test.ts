@@ -113,6 +113,46 @@ describe('one load', () => {
       'NoVerdictError',
     ],
     [
+      'a first reply that says something else than a verdict',
+      { script: [{ ...FIRST, status: 'TIDAK ASLI' }, SECOND] },
+      'failed',
+      ['check ABC', 'scan ABC'],
+      'NoVerdictError',
+    ],
+    [
+      'a second reply with another verdict (ASLI, then PALSU)',
+      { script: [FIRST, { ...SECOND, status: 'PALSU' }] },
+      'failed',
+      ['check ABC', 'scan ABC'],
+      'ReadingsDisagreeError',
+    ],
+    [
+      'a second reply with another verdict (ASLI, then MOHON MAAF)',
+      { script: [FIRST, { ...SECOND, status: 'MOHON MAAF' }] },
+      'failed',
+      ['check ABC', 'scan ABC'],
+      'ReadingsDisagreeError',
+    ],
+    [
+      'a second reply without a verdict',
+      { script: [FIRST, { ...SECOND, status: null }] },
+      'failed',
+      ['check ABC', 'scan ABC'],
+      'ReadingsDisagreeError',
+    ],
+    [
+      'two readings of one verdict, spelt apart',
+      {
+        script: [
+          { ...FIRST, status: 'PALSU' },
+          { ...SECOND, status: ' palsu\u200b' },
+        ],
+      },
+      'result',
+      ['check ABC', 'scan ABC'],
+      null,
+    ],
+    [
       'a second reply that fails',
       { script: [FIRST, new ReplyFormatError('bad second reply')] },
       'failed',

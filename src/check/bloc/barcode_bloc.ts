@@ -5,6 +5,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { reportError } from '../../platform/debug_log';
 import { DEFAULT_TIMEOUT_MS, HttpTimeoutError } from '../../platform/http';
 import type { BarcodeRepository } from '../barcode_repository';
+import { readingsFault } from '../clean_reply';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
 import {
   BarcodeFailedState,
@@ -17,6 +18,14 @@ import {
 
 /** The browser knows its connection at once; Android asks netinfo. */
 export type ConnectionQuery = () => ConnectionKind | Promise<ConnectionKind>;
+
+/**
+ * Counts one request for a code as it leaves and gives this device's count up
+ * to and including it; never fails.
+ */
+export type RequestCounter = (code: string) => Promise<number>;
+
+const firstRequest: RequestCounter = () => Promise.resolve(1);
 
 /** Why a closed screen's check ended: nobody is left to tell, so nothing is reported. */
 export class CheckAbandonedError extends Error {
@@ -37,6 +46,8 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
     private readonly connectionKind: ConnectionQuery = platformConnectionKind,
     /** one limit for both requests of a check, from the first request to the second reply */
     private readonly limitMs: number = DEFAULT_TIMEOUT_MS,
+    /** the device's own count of requests per code, kept beside its history */
+    private readonly countRequest: RequestCounter = firstRequest,
   ) {
     super(new BarcodeLoadingState());
     this.on(LoadBarcodeEvent, (_event, emit) => this.load(emit));
@@ -70,6 +81,15 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
     }
   }
 
+  /** A count that cannot be had reads as a first check: the warning's own rule. */
+  private count(code: string): Promise<number> {
+    try {
+      return this.countRequest(code).catch(() => 1);
+    } catch {
+      return Promise.resolve(1);
+    }
+  }
+
   private async check(): Promise<AnyBarcodeState> {
     // The browser answers at once, and an await would let React's effects of
     // the screen's drawing go before the first request; Android answers later.
@@ -92,15 +112,23 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
       run.abort(new HttpTimeoutError(this.limitMs));
     }, this.limitMs);
     this.inFlight.add(run);
+    // Counted as each request leaves, so one whose check is left still counts.
+    // The count of the first is the one its shown reply goes with.
+    const ownRequests = this.count(code);
     try {
       const data = await this.repository.resultBarcode(code, run.signal);
       // A reply that came in as the screen closed starts no second request.
       if (this.isClosed) throw new CheckAbandonedError();
       // The second request is made anyway and its reply must be clean too.
       // Nothing clears the code mid-run; should something do so, keep the first one.
-      await this.repository.resultScanBarcode(this.barcode ?? code, run.signal);
+      const secondCode = this.barcode ?? code;
+      void this.count(secondCode);
+      const second = await this.repository.resultScanBarcode(secondCode, run.signal);
+      // Two readings that disagree leave nothing the buyer can be told.
+      const fault = readingsFault(data.status, second.status);
+      if (fault !== null) throw fault;
       // Fails for a reply without a verdict, which must never be taken for a genuine one.
-      return new BarcodeResultLoadedState(data, code);
+      return new BarcodeResultLoadedState(data, code, await ownRequests);
     } catch (error) {
       if (this.isClosed) throw new CheckAbandonedError();
       if (timedOut) throw new HttpTimeoutError(this.limitMs);

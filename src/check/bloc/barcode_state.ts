@@ -29,6 +29,11 @@ export class BarcodeResultLoadedState extends BarcodeState {
     readonly data: BarcodeDataModel,
     /** the code that was sent, which the reply may not echo */
     readonly barcode: string,
+    /**
+     * the check requests this device has sent for the code up to and
+     * including the one whose reply this is (1 for a first check)
+     */
+    readonly ownRequests: number = 1,
   ) {
     super();
     const verdict = verdictOf(data.status);

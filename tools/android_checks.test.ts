@@ -1,0 +1,86 @@
+// The manifest checks of check:android, on manifests with a piece missing.
+import { appLinkProblems, launchModeProblem, targetSdkOf } from './android_checks.mjs';
+
+const HOST = 'cek.kalvoraherbal.co.id';
+const node = (name: string) => ({ $: { 'android:name': name } });
+const data = (rest: Record<string, string>) => ({
+  $: { 'android:scheme': 'https', 'android:host': HOST, ...rest },
+});
+const filter = (change: (f: Record<string, unknown>) => void = () => {}) => {
+  const f: Record<string, unknown> = {
+    $: { 'android:autoVerify': 'true' },
+    action: [node('android.intent.action.VIEW')],
+    category: [node('android.intent.category.BROWSABLE'), node('android.intent.category.DEFAULT')],
+    data: [
+      data({ 'android:pathPrefix': '/cek/' }),
+      data({ 'android:pathPrefix': '/scan/' }),
+      data({ 'android:path': '/' }),
+    ],
+  };
+  change(f);
+  return { $: { 'android:launchMode': 'singleTask' }, 'intent-filter': [f] };
+};
+
+describe('the App Links filter', () => {
+  it('passes the filter the app config writes', () => {
+    expect(appLinkProblems(filter(), HOST)).toEqual([]);
+  });
+
+  it.each<[string, (f: Record<string, unknown>) => void, RegExp]>([
+    ['a VIEW filter', (f) => (f.action = [node('android.intent.action.SEND')]), /no VIEW/],
+    ['autoVerify', (f) => (f.$ = {}), /autoVerify/],
+    [
+      'the BROWSABLE category',
+      (f) => (f.category = [node('android.intent.category.DEFAULT')]),
+      /BROWSABLE/,
+    ],
+    ['the /cek/ path', (f) => (f.data = (f.data as unknown[]).slice(1)), /pathPrefix \/cek\//],
+    [
+      'the /scan/ path',
+      (f) => (f.data = [(f.data as unknown[])[0], (f.data as unknown[])[2]]),
+      /\/scan\//,
+    ],
+    ['the root path', (f) => (f.data = (f.data as unknown[]).slice(0, 2)), /path \//],
+    [
+      'the printed host',
+      (f) => (f.data = [data({ 'android:host': 'x.example', 'android:path': '/' })]),
+      /hosts/,
+    ],
+    [
+      'https',
+      (f) => (f.data = [{ $: { 'android:scheme': 'http', 'android:host': HOST } }]),
+      /schemes/,
+    ],
+  ])('fails without %s', (_name, change, problem) => {
+    expect(appLinkProblems(filter(change), HOST).join('\n')).toMatch(problem);
+  });
+
+  it('wants one running copy of the app: singleTask', () => {
+    expect(launchModeProblem(filter())).toBeNull();
+    expect(launchModeProblem({ $: { 'android:launchMode': 'standard' } })).toMatch(/standard/);
+    expect(launchModeProblem({ $: {} })).toMatch(/unset/);
+  });
+});
+
+describe('the target SDK', () => {
+  const catalog = '[versions]\nminSdk = "24"\ntargetSdk = "36"\ncompileSdk = "36"\n';
+  const fromRoot = 'targetSdkVersion rootProject.ext.targetSdkVersion';
+  it.each([
+    [{ appGradle: fromRoot, gradleProperties: '', versionCatalog: catalog }, 36],
+    [
+      {
+        appGradle: fromRoot,
+        gradleProperties: 'android.targetSdkVersion=35',
+        versionCatalog: catalog,
+      },
+      35,
+    ],
+    [
+      { appGradle: '        targetSdkVersion 34', gradleProperties: '', versionCatalog: catalog },
+      34,
+    ],
+    [{ appGradle: fromRoot, gradleProperties: '', versionCatalog: '' }, null],
+  ])('%j gives %s', (files, sdk) => {
+    expect(targetSdkOf(files)).toBe(sdk);
+  });
+});
