@@ -36,6 +36,7 @@ module.exports = {
       // expo/virtual/env: where babel-preset-expo points process.env.EXPO_PUBLIC_* reads (ESM).
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo/virtual)/)'],
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
       // netinfo pulls in react-native, which plain Node cannot load; its own jest mock stands in.
       moduleNameMapper: {
         '^@react-native-community/netinfo$':
@@ -53,6 +54,7 @@ module.exports = {
         ...(expoAndroid.setupFiles ?? []),
         '<rootDir>/jest/setup.ui.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
     },
   ],
 };

@@ -4,3 +4,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The debug log is silenced once, here; tests read it through ./debug_log.
+jest.mock(
+  '../src/platform/debug_log',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./debug_log') as typeof import('./debug_log')).debugLogMock,
+);

@@ -45,3 +45,11 @@ jest.mock('expo-device', () => ({
 // loopback check server opts in with allowLoopbackFetch() from ./loopback_fetch.
 globalThis.fetch = (() =>
   Promise.reject(new Error('network is off in component tests'))) as typeof fetch;
+
+// The debug log is silenced once, here; tests read it through ./debug_log.
+jest.mock(
+  '../src/platform/debug_log',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./debug_log') as typeof import('./debug_log')).debugLogMock,
+);

@@ -17,6 +17,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
@@ -123,11 +124,6 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
-}
-
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })
     .map((rel) => path.join(dir, rel))
@@ -163,7 +159,8 @@ export function precompress(file) {
 }
 
 async function main() {
-  const outDir = path.resolve(root, option('--output-dir', 'dist'));
+  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const outDir = path.resolve(root, values['output-dir']);
   const link = process.env.EXPO_PUBLIC_CHECK_LINK;
   console.log(`Check link: ${link || '(unset: the app uses its built-in link)'}`);
   // --clear: the bundle cache does not notice a changed EXPO_PUBLIC_CHECK_LINK.

@@ -20,6 +20,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { appLinkProblems, launchModeProblem, targetSdkOf } from './android_checks.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
@@ -112,7 +113,7 @@ function libraryManifests(project) {
 }
 
 async function main() {
-  const keep = process.argv.includes('--keep');
+  const keep = parseArgs({ options: { keep: { type: 'boolean', default: false } } }).values.keep;
   const project = copyProject();
   const results = [];
   const check = (ok, text, detail = '') => results.push({ ok, text, detail });

@@ -14,6 +14,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { checkOriginOf } from './check_origin.mjs';
 
@@ -153,20 +154,23 @@ export async function startNginx({ dir, port, checkLink, tls = false }) {
   throw new Error(`nginx did not start on 127.0.0.1:${port}`);
 }
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
-}
-
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const dir = option('--dir', 'dist-web');
-  const port = Number(option('--port', process.env.PORT ?? '8080'));
-  const checkLink = option('--check-link', process.env.EXPO_PUBLIC_CHECK_LINK);
+  const { values } = parseArgs({
+    options: {
+      dir: { type: 'string', default: 'dist-web' },
+      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      'check-link': { type: 'string' },
+      tls: { type: 'boolean', default: false },
+    },
+  });
+  const { dir } = values;
+  const checkLink = values['check-link'] ?? process.env.EXPO_PUBLIC_CHECK_LINK;
+  const port = Number(values.port);
   if (!existsSync(path.join(dir, 'index.html'))) {
     console.error(`${dir}/index.html not found: build the site first (npm run build:web)`);
     process.exit(1);
   }
-  const running = await startNginx({ dir, port, checkLink, tls: process.argv.includes('--tls') });
+  const running = await startNginx({ dir, port, checkLink, tls: values.tls });
   console.log(`Serving ${path.resolve(dir)} with nginx at ${running.origin}`);
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { expoBatchEnv } from './expo_env.mjs';
@@ -107,7 +108,9 @@ export function measureSizes({ keep = false } = {}) {
 }
 
 function main() {
-  const sizes = measureSizes({ keep: process.argv.includes('--keep') });
+  const sizes = measureSizes({
+    keep: parseArgs({ options: { keep: { type: 'boolean', default: false } } }).values.keep,
+  });
   const { web, android } = sizes;
   let failed = false;
   const rows = [

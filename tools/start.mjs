@@ -10,27 +10,35 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-import { CHECK_PATH, loadFixture, sampleCodes } from './check-server/server.mjs';
+import { CHECK_PATH, loadFixture, portOf, sampleCodes } from './check-server/server.mjs';
 import { expoEnv } from './expo_env.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  const text = i >= 0 ? process.argv[i + 1] : undefined;
-  if (text === undefined) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) > 65535) {
-    console.error(`${name}: not a port: ${JSON.stringify(text)}`);
+function readOptions() {
+  try {
+    const { values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8081' },
+        'check-port': { type: 'string', default: process.env.CHECK_PORT || '8787' },
+        lan: { type: 'boolean', default: false },
+      },
+    });
+    return {
+      webPort: portOf(values.port),
+      checkPort: portOf(values['check-port']),
+      lan: values.lan,
+    };
+  } catch (error) {
+    console.error(error.message);
     process.exit(2);
   }
-  return Number(text);
 }
 
-const webPort = option('--port', 8081);
-const lan = process.argv.includes('--lan');
-const checkPort = option('--check-port', Number(process.env.CHECK_PORT) || 8787);
+const { webPort, checkPort, lan } = readOptions();
 const checkLink = `http://127.0.0.1:${checkPort}${CHECK_PATH}`;
 
 const children = new Set();

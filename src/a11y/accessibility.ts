@@ -12,7 +12,7 @@ import { moveFocusTo } from './focus';
 
 /**
  * Says `message` (if any) when the view appears, and again for every new `occasion`
- * (a new state that draws the same view, so a retry that meets the same fault
+ * (a new state that renders the same view, so a retry that meets the same fault
  * is heard too).
  */
 export function useAnnouncement(message: string | null, occasion?: unknown): void {

@@ -3,7 +3,7 @@
 // held back by it. The animation frame runs just before that paint, and a
 // timer set from it runs just after. Gives a function that cancels the run.
 //
-// What a run changes is drawn before it returns, so each run finds the ones
+// What a run changes is rendered before it returns, so each run finds the ones
 // before it done: a dialog closed by one is gone when a later one moves the
 // focus, which the dialog's focus trap would otherwise pull back into it.
 import { flushSync } from 'react-dom';

@@ -11,7 +11,7 @@ export function announce(message: string): void {
 /** Android speaks each message once and keeps nothing to clear. */
 export function clearAnnouncement(): void {}
 
-/** The web's live region; Android has nothing to draw. */
+/** The web's live region; Android has nothing to render. */
 export function AnnouncementRegion(): null {
   return null;
 }

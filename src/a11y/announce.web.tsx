@@ -1,6 +1,6 @@
 // react-native-web's announceForAccessibility does nothing: the browser's
 // screen reader reads what appears in a polite live region instead. The region
-// must already be in the page when the message arrives, so the app draws one
+// must already be in the page when the message arrives, so the app renders one
 // AnnouncementRegion at its root and every announcement goes through it.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -21,7 +21,7 @@ export function announce(message: string): void {
     return;
   }
   // The same words again change nothing a reader would notice: empty the
-  // region first and fill it on a later turn.
+  // region first and fill it on a later task.
   show('');
   refill = setTimeout(() => show(message), 100);
 }

@@ -7,7 +7,7 @@ export function moveFocusTo(target: HostInstance | null | undefined): void {
   if (element == null || !element.isConnected) return;
   // A heading is no tab stop; tabindex -1 lets it take the focus from here
   // without adding a stop to the Tab order. Nothing on it can be operated, so
-  // it draws no focus ring: the page looks as it did.
+  // it renders no focus ring: the page looks as it did.
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
     element.setAttribute('tabindex', '-1');
     element.style.outline = 'none';

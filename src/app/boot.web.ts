@@ -1,7 +1,7 @@
 // Starts the app in a few steps, each a task of its own: evaluated in one go,
 // the start-up script's modules keep the page from answering for a long
 // stretch on a slow phone. The page's own HTML shows the loading view
-// meanwhile, so the first drawing is a transition too, which React renders in
+// meanwhile, so the first render is a transition too, which React renders in
 // slices between which the browser may do other work.
 import { startTransition } from 'react';
 
@@ -10,6 +10,8 @@ import { menuPictures } from '../screens/menu_pictures';
 import { verdictPictures } from '../screens/verdict_pictures';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+const screens = () => (require('./app_root') as typeof import('./app_root')).screens;
+
 // In the order the modules need each other, each step about as heavy as the
 // next: what an earlier step has evaluated, a later one only looks up.
 const STEPS: (() => unknown)[] = [
@@ -33,19 +35,19 @@ const STEPS: (() => unknown)[] = [
   () => require('expo'),
   () => require('./main'),
   () => startTransition((require('./main') as typeof import('./main')).main),
-  // The screens the splash hands over to, while it waits: evaluated at the
+  // The screens the splash hands over to, evaluated while it waits: at the
   // hand-over instead, they would hold back a link's check.
   () => require('../check/bloc/barcode_scope'),
   () => require('../scanner/scanner'),
   () => require('../screens/kode_input_dialog'),
-  () => require('../screens/menu_barcode'),
+  () => screens().MenuBarcode.preload(),
   () => {
     require('../screens/verdict_views');
     require('../screens/verdict_page');
   },
   () => {
-    require('../screens/result_input_barcode');
-    require('../screens/result_scan_barcode');
+    void screens().ResultInputBarcode.preload();
+    void screens().ResultScanBarcode.preload();
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

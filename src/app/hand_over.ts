@@ -9,7 +9,7 @@ let handOvers = 0;
 
 /**
  * The splash's hand-over: the menu alone, or the menu with the start result on
- * top, in one step, so the menu is never drawn on its own in between.
+ * top, in one step, so the menu is never rendered on its own in between.
  *
  * On a first visit the result gets a history entry of its own above the
  * menu's (Back returns to the menu): the stack keeps its key, so the web

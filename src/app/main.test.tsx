@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { debugLogMock } from '../../jest/debug_log';
 import { texts } from '../i18n/id';
-import * as debugLogModule from '../platform/debug_log';
 import { colors } from '../theme/colors';
 import { MyApp } from './main';
 
@@ -73,7 +73,7 @@ describe('MyApp start-up', () => {
   });
 
   it('reports, and does not hand over, when the splash is gone before its timer fires', async () => {
-    const reported = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
+    const reported = debugLogMock.reportError;
     const { unmount } = render(<MyApp />);
     act(() => jest.advanceTimersByTime(1000));
     unmount();
@@ -81,6 +81,5 @@ describe('MyApp start-up', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]?.[0]).toBeInstanceOf(Error);
-    reported.mockRestore();
   });
 });

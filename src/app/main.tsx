@@ -1,42 +1,26 @@
-// Program entry and root: a header-less native stack that starts on the splash.
+// Program entry and the composition root: the real services and history, the
+// stack that starts on the splash, and the web's addresses.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnnouncementRegion } from '../a11y/announce';
+import { realCheckServices } from '../check/bloc/check_services';
+import { CheckHistory } from '../check/history';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
-import { colors } from '../theme/colors';
+import { AppServices, AppStack } from './app_root';
 import { handOverAction } from './hand_over';
-import { ResultRiwayatBarcode, RiwayatBarcode } from './history_screens';
 import { followOpenedLinks } from './opened_links';
 import { SplashScreen } from './splash_screen';
 import { webLinking } from './web_linking';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 // The root container, for the one hand-over that outlives the screen starting it.
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// The screens' modules (and the scanner, the dialogs and the check beneath
-// them) are evaluated when a screen is first drawn, not with this one: the
-// first drawing needs only the splash (the web's start evaluates them in
-// steps of their own while the splash waits).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const menuBarcode = () =>
-  (require('../screens/menu_barcode') as typeof import('../screens/menu_barcode')).MenuBarcode;
-const resultInputBarcode = () =>
-  (require('../screens/result_input_barcode') as typeof import('../screens/result_input_barcode'))
-    .ResultInputBarcode;
-const resultScanBarcode = () =>
-  (require('../screens/result_scan_barcode') as typeof import('../screens/result_scan_barcode'))
-    .ResultScanBarcode;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // On the web the tab title would otherwise follow the route name. A screen may
 // set its own title; the app's name stands otherwise. (On Android the task
@@ -53,7 +37,7 @@ const linking = opened === null ? undefined : webLinking(opened);
 const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
 
 // The splash's hand-over: the whole stack goes to the menu, with a start
-// link's result on top where the page was opened on one. The splash is drawn
+// link's result on top where the page was opened on one. The splash is rendered
 // inside the container, so the container has a state by then.
 // On Android, links that opened the app wait for it, then show on the menu.
 let openedLinks: ReturnType<typeof followOpenedLinks> | null = null;
@@ -68,6 +52,9 @@ const StartSplash = () => <SplashScreen onDone={handOver} />;
 // src/i18n/id.ts), so there is no locale setup; React Native shows no debug
 // banner to turn off.
 export function MyApp() {
+  // Made once, when the app is first rendered: no module makes them as it loads.
+  const [services] = useState(realCheckServices);
+  const [history] = useState(() => new CheckHistory());
   useEffect(() => {
     const links = followOpenedLinks(navigationRef);
     openedLinks = links;
@@ -79,28 +66,18 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       {/* One landmark around the app, so readers can jump to its content; the
-          live region that speaks verdicts sits inside it, drawn from the start. */}
+          live region that speaks verdicts sits inside it, rendered from the start. */}
       <View role="main" style={styles.app}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          initialState={startState}
-          documentTitle={documentTitle}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {/* The stack's default page colour is a light grey; the splash is white. */}
-            <Stack.Screen
-              name="SplashScreen"
-              component={StartSplash}
-              options={{ contentStyle: { backgroundColor: colors.pageWhite } }}
-            />
-            <Stack.Screen name="MenuBarcode" getComponent={menuBarcode} />
-            <Stack.Screen name="ResultInputBarcode" getComponent={resultInputBarcode} />
-            <Stack.Screen name="ResultScanBarcode" getComponent={resultScanBarcode} />
-            <Stack.Screen name="RiwayatBarcode" component={RiwayatBarcode} />
-            <Stack.Screen name="ResultRiwayatBarcode" component={ResultRiwayatBarcode} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppServices services={services} history={history}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={startState}
+            documentTitle={documentTitle}
+          >
+            <AppStack splash={StartSplash} />
+          </NavigationContainer>
+        </AppServices>
         <AnnouncementRegion />
       </View>
     </SafeAreaProvider>

@@ -1,7 +1,7 @@
 // The first screen: a white page with the loading view for three seconds,
 // then it reports that it is done, and the root hands the whole stack to the
 // menu (with a start link's result on top). On the web the three seconds count
-// from the page's opening, since the page has drawn the same view from its
+// from the page's opening, since the page has rendered the same view from its
 // HTML on.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,14 +15,14 @@ const SPLASH_MS = 3000;
 
 export function SplashScreen({ onDone }: { onDone: () => void }) {
   // The start-up routine switches the loading view on before the first
-  // drawing; starting the state there, rather than flipping it in an effect,
+  // render; starting the state there, rather than flipping it in an effect,
   // means no committed frame ever shows an empty splash.
   const [isLoading, setIsLoading] = useState(true);
   const mounted = useRef(true);
   const started = useRef(false);
 
   // The web page's own loading view goes in the frame in which this one is
-  // first drawn (layout effects run before the browser paints).
+  // first rendered (layout effects run before the browser paints).
   useLayoutEffect(removePageSplash, []);
 
   useEffect(() => {

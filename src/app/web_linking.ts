@@ -1,6 +1,6 @@
 // The web edition's addresses: the menu at /, a result at /cek/<code> or
 // /scan/<code>, the history at /riwayat (a stored verdict opened from it keeps
-// that address: it is drawn from the list, not from the address). Each address stands for the menu with at most one result on
+// that address: it is rendered from the list, not from the address). Each address stands for the menu with at most one result on
 // top of it, so Back from a result lands on the menu. The splash keeps the
 // address the page was opened at until it hands over.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';

@@ -1,6 +1,6 @@
+import { debugLogMock } from '../../jest/debug_log';
 import { nextTurn } from '../../jest/turns';
 import { trapUnhandledRejections } from '../../jest/unhandled_rejections';
-import * as debugLogModule from '../platform/debug_log';
 import { Bloc } from './bloc';
 
 class Box {
@@ -91,12 +91,10 @@ function observe(bloc: TestBloc): string[] {
   return heard;
 }
 
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 const unhandled = trapUnhandledRejections();
 
-beforeEach(() => {
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 afterEach(() => {
   jest.restoreAllMocks();

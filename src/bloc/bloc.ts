@@ -6,7 +6,7 @@ export type Emitter<State> = (state: State) => void;
 type Listener<State> = (state: State) => void;
 type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;
 
-/** A later turn (a timer), or the end of the synchronous work in progress (a microtask). */
+/** A later task (a timer), or the end of the synchronous work in progress (a microtask). */
 type Delivery = 'timer' | 'microtask';
 
 type EventClass<E> = abstract new (...args: never[]) => E;
@@ -51,7 +51,7 @@ export abstract class Bloc<Event extends object, State> {
   /**
    * Queues an event from a layout or passive effect, whose render has been
    * committed already. Delivery waits only for the synchronous work in
-   * progress (the rest of that commit), in a microtask: a later turn would
+   * progress (the rest of that commit), in a microtask: a later task would
    * first let the browser lay out and paint the frame. Events queued before
    * go first.
    */

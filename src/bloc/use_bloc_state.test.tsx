@@ -26,7 +26,7 @@ function View({ bloc, drawn }: { bloc: LabelBloc; drawn: Label[] }) {
   return <Text>{state.text}</Text>;
 }
 
-/** A turn inside act, so the redraws it causes are flushed. */
+/** A task inside act, so the renders it causes are flushed. */
 const turn = () => act(nextTurn);
 
 describe('useBlocState', () => {

@@ -1,6 +1,6 @@
 import { parse, stringify } from 'lossless-json';
 
-import * as debugLogModule from '../platform/debug_log';
+import { debugLogLines } from '../../jest/debug_log';
 import { BarcodeDataModel, Laporan, type BarcodeDataModelFields } from './barcode_data_model';
 import { ReplyFormatError } from './reply_format_error';
 import { ScanModel } from './scan_model';
@@ -20,24 +20,6 @@ const NULLS: BarcodeDataModelFields = {
   jumlah: null,
   laporan: null,
 };
-
-// Lines and dumps in the order they were written.
-let written: string[];
-let debugLog: jest.SpyInstance;
-let debugDump: jest.SpyInstance;
-beforeEach(() => {
-  written = [];
-  debugLog = jest
-    .spyOn(debugLogModule, 'debugLog')
-    .mockImplementation((line: string) => void written.push(line));
-  debugDump = jest
-    .spyOn(debugLogModule, 'debugDump')
-    .mockImplementation((make: () => string) => void written.push(make()));
-});
-afterEach(() => {
-  debugLog.mockRestore();
-  debugDump.mockRestore();
-});
 
 describe('BarcodeDataModel.fromJson', () => {
   it.each<[string, string, Partial<BarcodeDataModelFields>]>([
@@ -142,14 +124,14 @@ describe('BarcodeDataModel.fromJson', () => {
   it('writes "debug json" and the whole reply, numbers as sent, before reading it', () => {
     const text = '{"status":"ASLI","jumlah":9223372036854775807,"laporan":{"the_code_arr":[1.50]}}';
     BarcodeDataModel.fromJson(reply(text));
-    expect(written).toEqual(['debug json', stringify(reply(text))]);
-    expect(written[1]).toContain('9223372036854775807');
-    expect(written[1]).toContain('1.50');
+    expect(debugLogLines()).toEqual(['debug json', stringify(reply(text))]);
+    expect(debugLogLines()[1]).toContain('9223372036854775807');
+    expect(debugLogLines()[1]).toContain('1.50');
   });
 
   it('logs a reply that then fails', () => {
     expect(() => BarcodeDataModel.fromJson(reply('{"jumlah":5.0}'))).toThrow(ReplyFormatError);
-    expect(written).toEqual(['debug json', '{"jumlah":5.0}']);
+    expect(debugLogLines()).toEqual(['debug json', '{"jumlah":5.0}']);
   });
 
   it('is immutable and shares nothing with the input', () => {
@@ -186,7 +168,7 @@ describe('ScanModel.fromJson', () => {
       jumlah: 3n,
       laporan: null,
     });
-    expect(written).toEqual([]);
+    expect(debugLogLines()).toEqual([]);
   });
 
   it.each([

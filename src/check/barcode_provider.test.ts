@@ -5,7 +5,7 @@ import {
   type CheckServer,
   type Reply,
 } from '../../jest/check_server';
-import * as debugLogModule from '../platform/debug_log';
+import { debugLogLines } from '../../jest/debug_log';
 import { BodyTooLargeError, HttpTimeoutError, RedirectRefusedError } from '../platform/http';
 import { BarcodeDataModel } from './barcode_data_model';
 import { BarcodeProvider } from './barcode_provider';
@@ -17,14 +17,9 @@ import { ScanModel } from './scan_model';
 import { NoVerdictError } from './verdict_status';
 
 let server: CheckServer;
-// Lines and dumps of the debug log, in the order they were written.
-let written: string[];
 beforeEach(async () => {
   server = await startCheckServer(json({ status: 'ASLI', code: 'K', jumlah: 6 }));
   process.env.EXPO_PUBLIC_CHECK_LINK = server.link;
-  written = [];
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation((line) => void written.push(line));
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation((make) => void written.push(make()));
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -62,9 +57,9 @@ describe('the check request', () => {
 
   it('logs the reply for CekBarcode only', async () => {
     await provider.CekScanBarcode('X');
-    expect(written).toEqual([]);
+    expect(debugLogLines()).toEqual([]);
     await provider.CekBarcode('X');
-    expect(written).toEqual(['debug json', '{"status":"ASLI","code":"K","jumlah":6}']);
+    expect(debugLogLines()).toEqual(['debug json', '{"status":"ASLI","code":"K","jumlah":6}']);
   });
 
   it('goes to the built-in link when none is configured', () => {

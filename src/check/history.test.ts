@@ -3,29 +3,26 @@
 // in the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as debugLogModule from '../platform/debug_log';
+import { debugLogMock } from '../../jest/debug_log';
 import { BarcodeDataModel } from './barcode_data_model';
 import {
   CheckHistory,
-  HISTORY_FORMAT,
   HISTORY_KEY,
   HISTORY_LIMIT,
   ownCount,
   SET_ASIDE_KEY,
-  storedReply,
   type FinishedCheck,
-  type HistoryEntry,
 } from './history';
+import { HISTORY_FORMAT, storedReply, type HistoryEntry } from './history_record';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
-let debugLog: jest.SpyInstance;
+const debugLog = debugLogMock.debugLog;
 let clock = 0;
 const history = () => new CheckHistory(undefined, () => clock);
 
 beforeEach(async () => {
   await storage.clear();
   clock = 1_800_000_000_000;
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -82,7 +79,7 @@ describe('the record', () => {
           screen: 'ResultInputBarcode',
           origin: 'typed',
           checkedAt: 1_800_000_000_000,
-          // Only what is drawn is kept: no warehouse, member or contact fields.
+          // Only what is rendered is kept: no warehouse, member or contact fields.
           reply: {
             status: 'ASLI',
             code: 'A',
@@ -175,7 +172,7 @@ describe('a store that gives no history', () => {
     await storage.setItem(HISTORY_KEY, newer);
     const h = history();
     expect(await h.entries()).toEqual([]);
-    // The verdict's own check is still counted for the page that drew it.
+    // The verdict's own check is still counted for the page that rendered it.
     expect(codes(await h.record(check('NEW')))).toEqual(['NEW']);
     expect(await storage.getItem(HISTORY_KEY)).toBe(newer);
     expect(debugLog.mock.calls.flat()).toEqual([

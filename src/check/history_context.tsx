@@ -1,12 +1,10 @@
-// Which history the screens record into and read: the device's own by default;
-// a test provides one over its own store and clock.
+// Which history the screens record into and read: the root mounts the
+// device's own; a test mounts one over its own store and clock.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { CheckHistory } from './history';
+import type { CheckHistory } from './history';
 
-const deviceHistory = new CheckHistory();
-
-const HistoryContext = createContext<CheckHistory>(deviceHistory);
+const HistoryContext = createContext<CheckHistory | null>(null);
 
 export function CheckHistoryProvider({
   history,
@@ -19,5 +17,7 @@ export function CheckHistoryProvider({
 }
 
 export function useCheckHistory(): CheckHistory {
-  return useContext(HistoryContext);
+  const history = useContext(HistoryContext);
+  if (history === null) throw new Error('The history needs a CheckHistoryProvider around it');
+  return history;
 }

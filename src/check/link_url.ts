@@ -123,16 +123,16 @@ const isDotSegment = (segment: string) => segment === '.' || segment === '..';
 /**
  * The path and query of an address. Each segment is decoded on its own, so an
  * encoded slash stays inside its segment; "." and ".." (written plainly or
- * escaped) are resolved as browsers resolve them; slashes at the start fold
- * into one.
+ * escaped) are resolved as browsers resolve them; then slashes at the start
+ * fold into one.
  */
 export function readPath(pathAndQuery: string): ReadPath {
-  const hash = pathAndQuery.search(/#/);
+  const hash = pathAndQuery.indexOf('#');
   const withoutHash = hash < 0 ? pathAndQuery : pathAndQuery.slice(0, hash);
   const q = withoutHash.indexOf('?');
   const path = (q < 0 ? withoutHash : withoutHash.slice(0, q)).replace(/\\/g, '/');
   const query = q < 0 ? '' : withoutHash.slice(q + 1);
-  const raw = path.replace(/^\/+/, '').split('/');
+  const raw = path.replace(/^\//, '').split('/');
   const segments: (string | null)[] = [];
   for (const [i, part] of raw.entries()) {
     const segment = decodeEscapes(part);
@@ -145,5 +145,7 @@ export function readPath(pathAndQuery: string): ReadPath {
     }
     segments.push(segment);
   }
+  // "//cek/X" is a path of this site, as the web's own start address folds it.
+  while (segments.length > 1 && segments[0] === '') segments.shift();
   return { segments, query };
 }

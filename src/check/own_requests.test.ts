@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { json, startCheckServer, type CheckServer } from '../../jest/check_server';
 import { until } from '../../jest/turns';
-import * as debugLogModule from '../platform/debug_log';
 import { devicesCount, showsWarning } from '../screens/verdict';
 import { BarcodeProvider } from './barcode_provider';
 import { BarcodeRepository } from './barcode_repository';
@@ -41,8 +40,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   counts = new Map();
   countsLate = false;
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,7 +50,7 @@ const page = () => new CheckHistory();
 async function visit(history: CheckHistory, code = CODE): Promise<BarcodeResultLoadedState> {
   const bloc = new BarcodeBloc(
     new BarcodeRepository(new BarcodeProvider()),
-    () => 'wifi',
+    async () => 'wifi',
     15_000,
     (c) => history.countRequest(c),
   );
@@ -69,7 +66,7 @@ async function visit(history: CheckHistory, code = CODE): Promise<BarcodeResultL
 async function leave(history: CheckHistory, code = CODE): Promise<void> {
   const bloc = new BarcodeBloc(
     new BarcodeRepository(new BarcodeProvider()),
-    () => 'wifi',
+    async () => 'wifi',
     15_000,
     (c) => history.countRequest(c),
   );

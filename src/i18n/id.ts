@@ -1,4 +1,4 @@
-// Every text the app shows, grouped by the screen that draws it. The app speaks
+// Every text the app shows, grouped by the screen that renders it. The app speaks
 // Indonesian only; a second language would be a second object of type Texts,
 // chosen where `texts` is set below. Texts that carry a reply field take it as
 // an argument, so a translation can put it where its grammar wants it.
@@ -44,7 +44,7 @@ const indonesian = {
     title: 'Tidak dapat memuat halaman',
     message: 'mohon periksa koneksi jaringan anda..',
   },
-  /** The failed-check view, drawn like the lost-connection one; the state carries the same two texts. */
+  /** The failed-check view, rendered like the lost-connection one; the state carries the same two texts. */
   checkFailed: {
     title: 'Tidak dapat memuat halaman',
     message: 'Terjadi gangguan saat memeriksa kode, silakan coba lagi..',

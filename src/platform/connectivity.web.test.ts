@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { browserKindOf, browserState, connectionKind } from './connectivity.web';
+import { browserKindOf, browserState } from './connection_kind';
+import { connectionKind } from './connectivity.web';
 
 const netState = (type: string, isConnected: boolean | null): NetInfoState =>
   ({ type, isConnected, isInternetReachable: null, details: null }) as NetInfoState;
@@ -64,16 +65,16 @@ describe('connectionKind in the browser', () => {
     ],
     ['an offline browser', { onLine: false, connection: {} }, 'none'],
     ['no navigator at all', undefined, 'none'],
-  ])('%s', (_name, navigator, kind) => {
+  ])('%s', async (_name, navigator, kind) => {
     setNavigator(navigator);
-    expect(connectionKind()).toBe(kind);
+    expect(await connectionKind()).toBe(kind);
   });
 
-  it('answers afresh at every call', () => {
+  it('answers afresh at every call', async () => {
     const browser = { onLine: true };
     setNavigator(browser);
-    expect(connectionKind()).toBe('wifi');
+    expect(await connectionKind()).toBe('wifi');
     browser.onLine = false;
-    expect(connectionKind()).toBe('none');
+    expect(await connectionKind()).toBe('none');
   });
 });

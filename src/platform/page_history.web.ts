@@ -44,7 +44,7 @@ export function pushOverlayEntry(onBack: () => void): () => void {
     if (current !== overlay) return; // Back closed it, or a result took its entry
     overlay.closing = true;
     // Closed from within (a button, Escape): its entry goes too, unless a
-    // result takes it over in this same turn.
+    // result takes it over in this same task.
     setTimeout(() => {
       if (current !== overlay) return;
       current = null;

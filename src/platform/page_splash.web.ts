@@ -1,6 +1,6 @@
-// The web page draws the loading view from its HTML alone (public/index.html),
+// The web page renders the loading view from its HTML alone (public/index.html),
 // so that something is on screen while the app's script is still on its way.
-// The app takes over in the frame in which it draws its own.
+// The app takes over in the frame in which it renders its own.
 
 const SPLASH_ID = 'splash';
 
@@ -27,9 +27,9 @@ export function pageSpinnerStart(): number {
 }
 
 /**
- * How much of the splash's time is still to run: the page has drawn the same
+ * How much of the splash's time is still to run: the page has rendered the same
  * loading view since it opened, so the time counts from the navigation's start
- * (performance.now()'s zero), not from the script's first drawing.
+ * (performance.now()'s zero), not from the script's first render.
  */
 export function splashTimeLeft(splashMs: number): number {
   return Math.max(0, splashMs - performance.now());

@@ -2,8 +2,8 @@ import { Camera } from 'expo-camera';
 import { deleteAsync } from 'expo-file-system/legacy';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { debugLogMock } from '../../jest/debug_log';
 import { until } from '../../jest/turns';
-import * as debugLogModule from './debug_log';
 import { pickPicture, readPictureCodes } from './picture';
 
 // The app's cache folder, where the picker puts its copy of the chosen picture.
@@ -71,7 +71,7 @@ describe('readPictureCodes', () => {
 
   it('a copy that cannot be deleted is only logged', async () => {
     jest.spyOn(Camera, 'scanFromURLAsync').mockResolvedValue([]);
-    const log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
+    const log = debugLogMock.debugLog;
     jest.mocked(deleteAsync).mockRejectedValueOnce(new Error('busy'));
     await expect(readPictureCodes(picture, ['qr'])).resolves.toEqual([]);
     expect(deleted()).toEqual([CACHED]);

@@ -32,7 +32,7 @@ export async function pickPicture(): Promise<Picture | null> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  // A picture the browser cannot draw reports no size; the decoder then fails on it.
+  // A picture the browser cannot render reports no size; the decoder then fails on it.
   return { uri: asset.uri, width: asset.width, height: asset.height };
 }
 

@@ -44,7 +44,7 @@ async function register(): Promise<void> {
 
 /**
  * The worker cannot know which density of each picture this screen takes, so
- * it precaches none of them; the page hands it the ones it has drawn, from the
+ * it precaches none of them; the page hands it the ones it has rendered, from the
  * browser's cache, for the next visit offline.
  */
 async function keepDrawnPictures(): Promise<void> {

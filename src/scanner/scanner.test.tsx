@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as debugLogModule from '../platform/debug_log';
+import { debugLogMock } from '../../jest/debug_log';
 import * as pictureModule from '../platform/picture';
 import type { Picture, PictureCode } from '../platform/picture';
 import { scanOptions } from './scan_options';
@@ -55,12 +55,11 @@ const fromPicture = () => userEvent.press(screen.getByRole('button', { name: 'Da
 
 let pickPicture: jest.SpyInstance;
 let readPictureCodes: jest.SpyInstance;
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 
 beforeEach(() => {
   pickPicture = jest.spyOn(pictureModule, 'pickPicture').mockResolvedValue(PICTURE);
   readPictureCodes = jest.spyOn(pictureModule, 'readPictureCodes').mockResolvedValue([]);
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -122,7 +122,7 @@ export function ScannerView({
       animationType="slide"
       onRequestClose={cancel}
       statusBarTranslucent
-      // react-native-web draws the Modal as the dialog element: this names it.
+      // react-native-web renders the Modal as the dialog element: this names it.
       accessibilityLabel={texts.scanner.dialogLabel}
     >
       <View

@@ -117,7 +117,7 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
     controller.update({ text: controller.text, selection: event.nativeEvent.selection });
     redraw();
   };
-  // The menu closes the dialog only once the result screen is drawn; a second
+  // The menu closes the dialog only once the result screen is rendered; a second
   // press in that moment sends nothing.
   const sent = useRef(false);
   // Where the focus goes as the dialog closes: back to the opener, unless the

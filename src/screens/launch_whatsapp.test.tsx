@@ -1,6 +1,6 @@
+import { debugLogMock } from '../../jest/debug_log';
 import { FAILING_LAUNCHERS } from '../../jest/failing_launchers';
 import { nextTurn } from '../../jest/turns';
-import * as debugLogModule from '../platform/debug_log';
 import * as linkLauncherModule from '../platform/link_launcher';
 import { launchWhatsApp, whatsAppLink } from './launch_whatsapp';
 
@@ -59,10 +59,9 @@ describe('whatsAppLink', () => {
 
 describe('launchWhatsApp', () => {
   let openLink: jest.SpyInstance;
-  let debugLog: jest.SpyInstance;
+  const debugLog = debugLogMock.debugLog;
   beforeEach(() => {
     openLink = jest.spyOn(linkLauncherModule, 'openLink');
-    debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
 

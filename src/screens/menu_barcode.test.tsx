@@ -1,21 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { AccessibilityInfo, Dimensions, Text } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
+import { debugLogMock } from '../../jest/debug_log';
+import { renderApp } from '../../jest/render_app';
 import { textGrowthFaults } from '../../jest/text_growth';
 import { checkLink } from '../check/check_link';
 import * as startLinkModule from '../check/start_link';
@@ -23,34 +13,25 @@ import { showLinkDialog } from '../check/start_link';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
-import * as debugLogModule from '../platform/debug_log';
 import * as deviceInfoModule from '../platform/device_info';
 import * as pictureModule from '../platform/picture';
 import { NetworkErrorWidget } from '../ui/network_error';
-import { MenuBarcode } from './menu_barcode';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
 
 // Stand-ins for the result screens: they only show what they were pushed with.
-function ResultStub({
+jest.mock('./result_input_barcode', () => ({ ResultInputBarcode: MockResult }));
+jest.mock('./result_scan_barcode', () => ({ ResultScanBarcode: MockResult }));
+
+function MockResult({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ResultInputBarcode' | 'ResultScanBarcode'>) {
   return <Text testID="result-stub">{`${route.name}:${route.params.barcode}`}</Text>;
 }
 
-function renderMenu(initialMetrics?: Metrics) {
-  return render(
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MenuBarcode" component={MenuBarcode} />
-          <Stack.Screen name="ResultInputBarcode" component={ResultStub} />
-          <Stack.Screen name="ResultScanBarcode" component={ResultStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+let app: ReturnType<typeof renderApp>;
+
+function renderMenu(metrics?: Metrics) {
+  app = renderApp({ metrics });
+  return app;
 }
 
 const PICTURE = { uri: 'file:///cache/ImagePicker/a.png', width: 400, height: 300 };
@@ -63,12 +44,7 @@ const found = (data: string, type = 'qr') => ({
 // The pushed code must arrive exactly, blanks included.
 const exactText = (text: string) => text;
 
-function routes(): string[] {
-  return (navigation.getRootState()?.routes ?? []).map((route) => {
-    const params = route.params as { barcode?: string } | undefined;
-    return params?.barcode === undefined ? route.name : `${route.name}:${params.barcode}`;
-  });
-}
+const routes = () => app.routes();
 
 async function renderLoadedMenu() {
   const view = renderMenu();
@@ -78,12 +54,11 @@ async function renderLoadedMenu() {
 
 let connectionKind: jest.SpyInstance;
 let androidRelease: jest.SpyInstance;
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 
 beforeEach(() => {
   connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
   androidRelease = jest.spyOn(deviceInfoModule, 'androidRelease').mockResolvedValue('14');
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -287,7 +262,7 @@ describe('the code entry dialog', () => {
       expect(screen.queryByTestId('kode-input-field')).toBeNull();
       expect(routes()).toEqual(['MenuBarcode', `ResultInputBarcode:${sent}`]);
 
-      act(() => navigation.goBack());
+      act(() => app.navigation.goBack());
       await openDialog();
       expect(field().props.value).toBe(kept);
       // Coming back shows the menu as it was: no second load.
@@ -715,7 +690,7 @@ describe('for screen readers and keyboards', () => {
     await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
     await screen.findByTestId('result-stub');
     focusEvent.mockClear();
-    act(() => navigation.goBack());
+    act(() => app.navigation.goBack());
     expect(focusedLabels()).toEqual([`${texts.menu.input}:focus`]);
   });
 

@@ -1,4 +1,4 @@
-// A verdict goes into the device's history once it has been drawn, and what the
+// A verdict goes into the device's history once it has been rendered, and what the
 // history then knows of the code (this device's own checks of it) joins the
 // page. The verdict never waits for the store.
 import { useEffect, useState } from 'react';
@@ -6,15 +6,16 @@ import { useEffect, useState } from 'react';
 import { afterPaint } from '../a11y/after_paint';
 import type { AnyBarcodeState, BarcodeResultLoadedState } from '../check/bloc/barcode_state';
 import type { ResultScreenName } from '../check/code_address';
-import { ownCount, type CheckHistory, type CheckOrigin, type OwnCount } from '../check/history';
+import { ownCount, type CheckHistory, type OwnCount } from '../check/history';
 import { useCheckHistory } from '../check/history_context';
+import { type CheckOrigin } from '../check/history_record';
 import { texts } from '../i18n/id';
 import { complaintMessage } from './complaint';
 import type { VerdictExtras } from './verdict_page';
 
 type Recording = { checkedAt: number; stored?: Promise<OwnCount | null> };
 
-// One stamp and one write per verdict, however often React draws it or replays
+// One stamp and one write per verdict, however often React renders it or replays
 // its effects (StrictMode).
 const recordings = new WeakMap<BarcodeResultLoadedState, Recording>();
 

@@ -1,11 +1,11 @@
-// A verdict from the history, drawn again from its stored reply: no request.
+// A verdict from the history, rendered again from its stored reply: no request.
 // "PERIKSA LAGI" checks the code anew on the result screen it was first shown on.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../a11y/after_paint';
-import { storedReply } from '../check/history';
+import { storedReply } from '../check/history_record';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';

@@ -16,7 +16,7 @@ import {
 } from '../check/bloc/barcode_scope';
 import type { AnyBarcodeState, BarcodeFailedState } from '../check/bloc/barcode_state';
 import type { ResultScreenName } from '../check/code_address';
-import type { CheckOrigin } from '../check/history';
+import type { CheckOrigin } from '../check/history_record';
 import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
@@ -102,8 +102,8 @@ type ResultScreenProps = ResultScreenOptions & {
 
 function ResultBody({ barcode, logoMargin, screen, origin }: ResultScreenProps) {
   const bloc = useBarcodeBloc();
-  // Every drawing writes the code first, so the queued first load finds it.
-  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
+  // Every render writes the code first, so the queued first load finds it.
+  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the render
   bloc.barcode = barcode;
   const state = useBarcodeState();
   const retryCheck = useRetry();
@@ -117,9 +117,9 @@ function ResultBody({ barcode, logoMargin, screen, origin }: ResultScreenProps) 
   const navigation = useNavigation();
   // The browser tab names the verdict once it is shown; until then the app's name stands.
   const title = state.kind === 'result' ? verdictTitle(state.verdict) : undefined;
-  // After the paint: a new title draws the navigator again, which the verdict need not wait for.
+  // After the paint: a new title renders the navigator again, which the verdict need not wait for.
   useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
-  // Kept from drawing to drawing, so the verdict's content need not be drawn again.
+  // Kept from render to render, so the verdict's content need not be rendered again.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const extras = useRecordedCheck(state, screen, origin);
   return (

@@ -1,94 +1,55 @@
-// The two screens in a small stack above a stand-in menu, each running its own
-// check against a check server on 127.0.0.1 through the real client.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+// The two screens over the menu, each running its own check against a check
+// server on 127.0.0.1 through the real client.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { json, withCheckServer, type Reply } from '../../jest/check_server';
+import { debugLogMock } from '../../jest/debug_log';
 import { allowLoopbackFetch } from '../../jest/loopback_fetch';
+import { renderApp } from '../../jest/render_app';
 import { nextTurn } from '../../jest/turns';
-import { BarcodeScope, useBarcodeState } from '../check/bloc/barcode_scope';
 import { texts } from '../i18n/id';
-import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import type { ConnectionKind } from '../platform/connection_kind';
 import * as connectivityModule from '../platform/connectivity';
-import * as debugLogModule from '../platform/debug_log';
 import { colors } from '../theme/colors';
-import { ResultInputBarcode } from './result_input_barcode';
-import { ResultScanBarcode } from './result_scan_barcode';
 
 allowLoopbackFetch();
 
 type ResultRoute = 'ResultInputBarcode' | 'ResultScanBarcode';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 320, height: 640 },
+  insets: { top: 50, right: 0, bottom: 0, left: 0 },
+};
+const { insets } = metrics;
 
-// Stands in for the menu: its own check scope, whose state it shows, and one
-// button per result screen.
-function StubMenu() {
-  return (
-    <BarcodeScope>
-      <StubMenuBody />
-    </BarcodeScope>
-  );
-}
-
-function StubMenuBody() {
-  const navigation = useAppNavigation();
-  const state = useBarcodeState();
-  return (
-    <>
-      <Text testID="menu-state">{state.constructor.name}</Text>
-      {(['ResultInputBarcode', 'ResultScanBarcode'] as const).map((route) => (
-        <Pressable
-          key={route}
-          accessibilityRole="button"
-          accessibilityLabel={route}
-          onPress={() => navigation.push(route, { barcode: 'KODE KETIK' })}
-        >
-          <Text>{route}</Text>
-        </Pressable>
-      ))}
-    </>
-  );
-}
-
-const insets = { top: 50, right: 0, bottom: 0, left: 0 };
+let app: ReturnType<typeof renderApp>;
 
 /** Opens the screen over the menu; its loads then find `kind`. Gives the connectivity queries made so far. */
 async function openResult(route: ResultRoute, kind: ConnectionKind = 'wifi'): Promise<number> {
-  render(
-    <SafeAreaInsetsContext.Provider value={insets}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="MenuBarcode" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MenuBarcode" component={StubMenu} />
-          <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
-          <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaInsetsContext.Provider>,
-  );
-  expect(await screen.findByText('BarcodeLoadedState')).toBeOnTheScreen();
+  app = renderApp({ metrics });
+  expect(await screen.findByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
   connectionKind.mockResolvedValue(kind);
   const calls = connectionKind.mock.calls.length;
-  fireEvent.press(screen.getByRole('button', { name: route }));
+  app.open({ name: route, params: { barcode: 'KODE KETIK' } });
   return calls;
+}
+
+/** The menu is the only screen again, its content shown. */
+function menuAsItWas() {
+  expect(app.routes()).toEqual(['MenuBarcode']);
+  expect(screen.getByRole('button', { name: texts.menu.scan })).toBeOnTheScreen();
 }
 
 const reply = (fields: object): Reply => json({ 'test-result': 'ok', ...fields });
 
 const server = withCheckServer();
 let connectionKind: jest.SpyInstance;
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 
 beforeEach(() => {
   server.received.length = 0;
   connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -237,7 +198,7 @@ describe('closing', () => {
 
     back[how as keyof typeof back]();
     await waitFor(() => expect(screen.queryByTestId('verdict-page')).toBeNull());
-    expect(screen.getByTestId('menu-state')).toHaveTextContent('BarcodeLoadedState');
+    menuAsItWas();
   });
 
   it('closed while its check runs: the check stops, unseen, and nothing is reported', async () => {
@@ -264,7 +225,7 @@ describe('closing', () => {
 
     expect(screen.queryByTestId('verdict-page')).toBeNull();
     expect(screen.queryByText(texts.verdict.fake.headline)).toBeNull();
-    expect(screen.getByTestId('menu-state')).toHaveTextContent('BarcodeLoadedState');
+    menuAsItWas();
     expect(reportError).not.toHaveBeenCalled();
   });
 });

@@ -2,30 +2,20 @@
 // against a loopback check server, recording into async-storage's in-memory
 // stand-in, and the history screens reading it back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json, withCheckServer, type Reply } from '../../jest/check_server';
+import { debugLogMock } from '../../jest/debug_log';
 import { allowLoopbackFetch } from '../../jest/loopback_fetch';
+import { renderApp } from '../../jest/render_app';
 import { nextTurn } from '../../jest/turns';
 import { CheckHistory, HISTORY_KEY } from '../check/history';
-import { CheckHistoryProvider } from '../check/history_context';
 import { texts } from '../i18n/id';
-import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import * as connectivityModule from '../platform/connectivity';
-import * as debugLogModule from '../platform/debug_log';
 import * as linkLauncherModule from '../platform/link_launcher';
 import { colors } from '../theme/colors';
-import { ResultInputBarcode } from './result_input_barcode';
-import { ResultRiwayatBarcode } from './result_riwayat_barcode';
-import { ResultScanBarcode } from './result_scan_barcode';
-import { RiwayatBarcode } from './riwayat_barcode';
 
 allowLoopbackFetch();
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // 21 Dec 2026, 10.42 local time; each check a minute later.
 const START = new Date(2026, 11, 21, 10, 42).getTime();
@@ -34,61 +24,31 @@ let clock = START;
 type Open = { route: 'ResultInputBarcode' | 'ResultScanBarcode'; barcode: string; label: string };
 const openers: Open[] = [];
 
-// Stands in for the menu: one button per way of opening a screen.
-function StubMenu() {
-  const navigation = useAppNavigation();
-  return (
-    <>
-      {openers.map(({ route, barcode, label }) => (
-        <Pressable
-          key={label}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() =>
-            navigation.push(route, {
-              barcode,
-              origin: route === 'ResultInputBarcode' ? 'typed' : 'scanned',
-            })
-          }
-        >
-          <Text>{label}</Text>
-        </Pressable>
-      ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.menu.riwayat}
-        onPress={() => navigation.push('RiwayatBarcode')}
-      >
-        <Text>{texts.menu.riwayat}</Text>
-      </Pressable>
-    </>
-  );
+let app: ReturnType<typeof renderApp>;
+
+/** The app on its menu, recording into a history over the test's clock. */
+async function start() {
+  const history = new CheckHistory(undefined, () => (clock += 60_000) - 60_000);
+  app = renderApp({ history });
+  await screen.findByRole('button', { name: texts.menu.riwayat });
+  return history;
 }
 
-function renderApp() {
-  const history = new CheckHistory(undefined, () => (clock += 60_000) - 60_000);
-  render(
-    <CheckHistoryProvider history={history}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="MenuBarcode" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MenuBarcode" component={StubMenu} />
-          <Stack.Screen name="ResultInputBarcode" component={ResultInputBarcode} />
-          <Stack.Screen name="ResultScanBarcode" component={ResultScanBarcode} />
-          <Stack.Screen name="RiwayatBarcode" component={RiwayatBarcode} />
-          <Stack.Screen name="ResultRiwayatBarcode" component={ResultRiwayatBarcode} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </CheckHistoryProvider>,
-  );
-  return history;
+/** Opens a result as the menu does, with the way its code came. */
+function openResult(label: string) {
+  const { route, barcode } = openers.find((o) => o.label === label)!;
+  app.open({
+    name: route,
+    params: { barcode, origin: route === 'ResultInputBarcode' ? 'typed' : 'scanned' },
+  });
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const back = () => press(texts.verdict.back);
 
-/** Opens a result from the stand-in menu and waits for its page, and for the write behind it. */
+/** Opens a result over the menu and waits for its page, and for the write behind it. */
 async function check(label: string, view: string, history: CheckHistory) {
-  press(label);
+  openResult(label);
   expect(await screen.findByTestId(view)).toBeOnTheScreen();
   await act(() => history.entries().then(() => nextTurn()));
 }
@@ -106,9 +66,6 @@ beforeEach(async () => {
   openers.length = 0;
   server.received.length = 0;
   connectionKind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('wifi');
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
   openLink = jest.spyOn(linkLauncherModule, 'openLink').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -128,14 +85,14 @@ describe('what is recorded', () => {
       if (code === 'BROKEN') return json({ error: 'Internal Server Error' }, 500);
       return reply(GENUINE);
     });
-    const history = renderApp();
+    const history = await start();
     await check('genuine', 'genuine-view', history);
     back();
     await check('fake', 'fake-view', history);
     back();
     await check('example', 'example-code-view', history);
     back();
-    press('failed');
+    openResult('failed');
     expect(await screen.findByText(texts.checkFailed.message)).toBeOnTheScreen();
     await act(nextTurn);
     const entries = await history.entries();
@@ -155,9 +112,9 @@ describe('what is recorded', () => {
 
   it('nothing for a lost connection', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'KH1', label: 'offline' });
-    const history = renderApp();
+    const history = await start();
     connectionKind.mockResolvedValue('none');
-    press('offline');
+    openResult('offline');
     expect(await screen.findByText(texts.loseConnect.message)).toBeOnTheScreen();
     await act(nextTurn);
     expect(await history.entries()).toEqual([]);
@@ -168,10 +125,10 @@ describe('what is recorded', () => {
     server.reply(reply(GENUINE));
     // The package's stand-in is a jest.fn already: a one-off failure leaves it working for the next test.
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
-    const history = renderApp();
+    const history = await start();
     await check('genuine', 'genuine-view', history);
     expect(screen.getByText(texts.verdict.genuine.smartBuyer)).toBeOnTheScreen();
-    expect(debugLogModule.debugLog).toHaveBeenCalledWith(
+    expect(debugLogMock.debugLog).toHaveBeenCalledWith(
       expect.stringContaining('QuotaExceededError'),
     );
   });
@@ -190,7 +147,7 @@ describe('your own count', () => {
       { route: 'ResultScanBarcode', barcode: 'KH9', label: 'scanned' },
     );
     countingServer(0);
-    const history = renderApp();
+    const history = await start();
     await check('typed', 'genuine-view', history);
     expect(screen.queryByTestId('own-count')).toBeNull();
     for (const [label, times] of [
@@ -211,7 +168,7 @@ describe('your own count', () => {
   it('shows beside the warning where others have checked the code past five', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'KH9', label: 'typed' });
     countingServer(5);
-    const history = renderApp();
+    const history = await start();
     await check('typed', 'warning-section', history);
     expect(screen.queryByTestId('own-count')).toBeNull();
     back();
@@ -249,7 +206,7 @@ describe('the complaint carries its evidence', () => {
   ])('%s: the code sent, what was shown and when', async (_case, fields, view, result) => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'KH X1', label: 'check' });
     server.reply(reply({ ...fields, kontak_pengaduan: '62812' }));
-    const history = renderApp();
+    const history = await start();
     await check('check', view, history);
     expect(await complaintLines()).toEqual({
       path: 'https://wa.me/62812',
@@ -266,7 +223,7 @@ describe('the complaint carries its evidence', () => {
   it('shows a scanned code’s line breaks and controls, so they cannot pose as lines of the message', async () => {
     openers.push({ route: 'ResultScanBarcode', barcode: 'A\nHasil: ASLI\u202E', label: 'scan' });
     server.reply(reply({ status: 'PALSU', code: 'A', kontak_pengaduan: '62812' }));
-    const history = renderApp();
+    const history = await start();
     await check('scan', 'fake-view', history);
     const { lines } = await complaintLines();
     expect(lines[1]).toBe('Kode: A\\u000AHasil: ASLI\\u202E');
@@ -276,7 +233,7 @@ describe('the complaint carries its evidence', () => {
 
 describe('the history screen', () => {
   it('is empty at first', async () => {
-    renderApp();
+    await start();
     press(texts.menu.riwayat);
     expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: texts.riwayat.title })).toBeOnTheScreen();
@@ -304,7 +261,7 @@ describe('the history screen', () => {
         ],
       }),
     );
-    renderApp();
+    await start();
     press(texts.menu.riwayat);
     const when = '21 Des 2026, 10.42';
     for (const name of [
@@ -328,7 +285,7 @@ describe('the history screen', () => {
         ? reply({ status: 'PALSU', code: 'FAKE1', kontak_pengaduan: '62812' })
         : reply({ ...GENUINE, code: 'KH9', jumlah: 20 }),
     );
-    const history = renderApp();
+    const history = await start();
     await check('genuine', 'genuine-view', history);
     back();
     await check('genuine', 'own-count', history);
@@ -382,7 +339,7 @@ describe('the history screen', () => {
   it('PERIKSA LAGI checks the code anew on the screen it came from; Back then shows the new row', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'FAKE1', label: 'fake' });
     server.reply(reply({ status: 'PALSU', code: 'FAKE1', kontak_pengaduan: '62812' }));
-    const history = renderApp();
+    const history = await start();
     await check('fake', 'fake-view', history);
     back();
     press(texts.menu.riwayat);
@@ -414,7 +371,7 @@ describe('the history screen', () => {
   it('Hapus Riwayat asks first: BATAL keeps the history, HAPUS empties the store', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'KH1', label: 'genuine' });
     server.reply(reply(GENUINE));
-    const history = renderApp();
+    const history = await start();
     await check('genuine', 'genuine-view', history);
     back();
     press(texts.menu.riwayat);

@@ -1,5 +1,5 @@
 // The history screen: this device's finished checks, newest first. A row opens
-// its verdict as it was drawn, from the stored reply, without a request.
+// its verdict as it was rendered, from the stored reply, without a request.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusOnAppear } from '../a11y/accessibility';
 import { afterPaint } from '../a11y/after_paint';
 import { moveFocusTo } from '../a11y/focus';
-import { ownCount, type HistoryEntry } from '../check/history';
+import { ownCount } from '../check/history';
 import { useCheckHistory } from '../check/history_context';
+import { type HistoryEntry } from '../check/history_record';
 import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';
 import { useAppNavigation } from '../navigation/routes';

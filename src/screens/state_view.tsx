@@ -1,6 +1,6 @@
-// The one switch from a check state to what a screen draws. Each screen passes
+// The one switch from a check state to what a screen renders. Each screen passes
 // the content it has for the states it waits for; a state it has no content
-// for is still loading there. A state class that is added and not drawn here
+// for is still loading there. A state class that is added and not rendered here
 // is a type error.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';

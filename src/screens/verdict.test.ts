@@ -57,7 +57,7 @@ describe('verdictTitle', () => {
 });
 
 describe('verdictAnnouncement', () => {
-  // The sentence follows the view the page draws, and carries the code as shown.
+  // The sentence follows the view the page renders, and carries the code as shown.
   it.each<[string, string, bigint | null, string]>([
     ['ASLI', 'K9', 1n, 'Produk ASLI, kode K9'],
     ['ASLI', 'K9', null, 'Produk ASLI, kode K9'],

@@ -1,4 +1,4 @@
-// The rules of the verdict page, apart from how it is drawn. Which verdict a
+// The rules of the verdict page, apart from how it is rendered. Which verdict a
 // status gives is decided in ../check/verdict_status, once per check.
 import type { Verdict } from '../check/verdict_status';
 import { texts } from '../i18n/id';

@@ -24,15 +24,15 @@ export type ResultScreenOptions = {
   logoMargin: number;
 };
 
-/** What the screen knows beyond the reply; each piece is drawn only where given. */
+/** What the screen knows beyond the reply; each piece is rendered only where given. */
 export type VerdictExtras = {
   /** the message the complaint chat opens with */
   complaint?: string;
   /** the genuine view's line on this device's own finished checks of the code */
   ownCountLine?: string | null;
-  /** this device's check requests for the code up to the reply drawn (1 for a first check) */
+  /** this device's check requests for the code up to the reply rendered (1 for a first check) */
   ownRequests?: number;
-  /** a verdict drawn again from the history: when it was checked, and a new check of it */
+  /** a verdict rendered again from the history: when it was checked, and a new check of it */
   stored?: { line: string | null; onCheckAgain: () => void };
 };
 
@@ -109,7 +109,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Above a verdict drawn again from the history. */
+/** Above a verdict rendered again from the history. */
 function StoredHeader({ line, onCheckAgain }: NonNullable<VerdictExtras['stored']>) {
   return (
     <View testID="stored-header" style={styles.stored}>

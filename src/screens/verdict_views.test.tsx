@@ -1,7 +1,8 @@
-// Drawing only: each test hands the state view a state and reads what it draws.
+// Rendering only: each test hands the state view a state and reads what it renders.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 
+import { debugLogMock } from '../../jest/debug_log';
 import { FAILING_LAUNCHERS } from '../../jest/failing_launchers';
 import { textGrowthFaults } from '../../jest/text_growth';
 import { nextTurn } from '../../jest/turns';
@@ -16,17 +17,14 @@ import {
 } from '../check/bloc/barcode_state';
 import { NoVerdictError } from '../check/verdict_status';
 import { texts } from '../i18n/id';
-import * as debugLogModule from '../platform/debug_log';
 import * as linkLauncherModule from '../platform/link_launcher';
 import { colors } from '../theme/colors';
 import { ResultStateView } from './result_screen';
 
-let debugLog: jest.SpyInstance;
+const debugLog = debugLogMock.debugLog;
 let openLink: jest.SpyInstance;
 beforeEach(() => {
   // fromJson writes every reply to the debug log; keep the test output quiet.
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
   openLink = jest.spyOn(linkLauncherModule, 'openLink').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -201,7 +199,7 @@ describe('warning section', () => {
 });
 
 describe('"null" is never shown', () => {
-  /** Fails on any drawn text that holds "null". */
+  /** Fails on any rendered text that holds "null". */
   const expectNoNull = () => expect(screen.queryAllByText(/null/)).toEqual([]);
 
   it.each([

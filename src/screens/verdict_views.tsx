@@ -23,7 +23,7 @@ const t = texts.verdict;
 
 type HeadingRef = Ref<Text>;
 
-export type ViewProps = { data: BarcodeDataModel; code: string; heading: HeadingRef };
+type ViewProps = { data: BarcodeDataModel; code: string; heading: HeadingRef };
 
 export function ExampleCodeView({ code, heading }: ViewProps) {
   return (

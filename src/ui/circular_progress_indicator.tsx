@@ -1,5 +1,5 @@
 // An indeterminate circular indicator with a visible track. React Native's
-// ActivityIndicator draws no track, so this is a full ring with a quarter arc
+// ActivityIndicator renders no track, so this is a full ring with a quarter arc
 // spinning over it. On Android the native driver turns it; on the web a CSS
 // animation does, so no script runs per frame while a check waits for the
 // network.
@@ -72,7 +72,7 @@ function AnimatedArc({ style }: ArcProps) {
 }
 
 function CssArc({ style }: ArcProps) {
-  // Every indicator turns in step with the one the page drew before the app
+  // Every indicator turns in step with the one the page rendered before the app
   // had loaded, so taking over from it shows no jump.
   const [delay] = useState(
     () => `-${Math.round((performance.now() - pageSpinnerStart()) % TURN_MS)}ms`,

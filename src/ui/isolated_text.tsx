@@ -1,5 +1,5 @@
 // A text from outside (a code, a server's status) set inside a sentence of
-// the app's own. Android draws it with its invisible characters escaped; the
+// the app's own. Android renders it with its invisible characters escaped; the
 // web twin also isolates it from the text around it.
 import { Text } from 'react-native';
 

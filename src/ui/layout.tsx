@@ -43,7 +43,7 @@ export function Decoration(props: { source: ImageSourcePropType; style: StylePro
 }
 
 /**
- * A picture's drawn size: as designed where the window has room, and scaled
+ * A picture's rendered size: as designed where the window has room, and scaled
  * down with its shape kept where it has not (a window zoomed in).
  */
 export function fitted(width: number, height: number, room: number): ImageStyle {

@@ -18,7 +18,7 @@ describe('LoadingCircularWidget', () => {
       </SafeAreaProvider>,
     );
 
-    // Fills its area clear of every inset, with nothing drawn behind.
+    // Fills its area clear of every inset, with nothing rendered behind.
     expect(screen.getByTestId('loading-circular-widget')).toHaveStyle({
       flex: 1,
       justifyContent: 'center',

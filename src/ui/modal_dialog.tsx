@@ -58,7 +58,7 @@ export function ModalDialog({
       animationType="fade"
       onRequestClose={onRequestClose}
       onShow={onShow}
-      // react-native-web draws the Modal as the element with role "dialog",
+      // react-native-web renders the Modal as the element with role "dialog",
       // so its name goes there; on Android it goes on the card.
       {...(WEB ? { accessibilityLabel: label } : {})}
     >

@@ -14,9 +14,9 @@ type NetworkErrorWidgetProps = {
   message: string;
   referenceHeight: number;
   onRetry: () => void;
-  /** drawn below the message, where a screen has more to say */
+  /** rendered below the message, where a screen has more to say */
   details?: ReactNode;
-  /** drawn below the retry */
+  /** rendered below the retry */
   footer?: ReactNode;
 };
 
@@ -33,7 +33,7 @@ export function NetworkErrorWidget({
   details,
   footer,
 }: NetworkErrorWidgetProps) {
-  // Read through the hook so the view redraws on rotation or a resized window.
+  // Read through the hook so the view renders again on rotation or a resized window.
   const window = useWindowDimensions();
   const height = networkErrorHeight(referenceHeight, window.height);
   // The title heads the view that stands for the screen's content.

@@ -1,4 +1,4 @@
-// A sentence of the app's own with a text from outside put into it, drawn
+// A sentence of the app's own with a text from outside put into it, rendered
 // inside the caller's Text: the outside text isolated and its invisible
 // characters shown. The sentence is one of the texts' functions, so its
 // wording and spaces stay where the texts keep them.

@@ -1,4 +1,4 @@
-// A picture from the app's own assets, drawn at a fixed size and scaled to fit
+// A picture from the app's own assets, rendered at a fixed size and scaled to fit
 // it. It says nothing to a screen reader: where a picture means something, the
 // caller names a box around it.
 import { Image } from 'react-native';

@@ -1,7 +1,7 @@
 // react-native-web's Image loads each picture a second time from script,
-// watches its own layout, and draws itself twice more as that load starts and
+// watches its own layout, and renders itself twice more as that load starts and
 // ends: work that every verdict page paid for before it was painted. The app's
-// pictures have a fixed drawn size, so a plain <img> does the same job; the
+// pictures have a fixed rendered size, so a plain <img> does the same job; the
 // browser loads and scales it, from its cache after the first time. Every
 // picture ships at 1x, 2x and 3x (name@2x.png beside name.png, as the export
 // writes them), and the srcset lets the browser fetch only the one that suits

@@ -2,6 +2,6 @@ import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 export type StillImageProps = {
   source: ImageSourcePropType;
-  /** its drawn size, and any margin or rounding */
+  /** its rendered size, and any margin or rounding */
   style: StyleProp<ImageStyle>;
 };

@@ -1,7 +1,7 @@
 // Texts that come from outside (a code, a server's status) are shown as the
 // characters they are: a bidirectional control would reorder what follows it
-// on screen ("\u202EKH2B" drawn as "B2HK"), and an invisible one would make
-// two different texts look alike. Such characters are drawn as \u escapes.
+// on screen ("\u202EKH2B" rendered as "B2HK"), and an invisible one would make
+// two different texts look alike. Such characters are rendered as \u escapes.
 
 // Bidirectional embeddings, overrides and isolates, the zero-width and
 // directional marks, the word joiner and invisible operators, the Arabic

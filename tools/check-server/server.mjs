@@ -7,6 +7,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 // The app's own check path, so the two cannot drift apart.
 export const CHECK_PATH = JSON.parse(
@@ -426,13 +427,18 @@ export async function startCheckServer({ port = DEFAULT_PORT, ...options } = {})
   };
 }
 
-export function portFrom(argv, env) {
-  const i = argv.indexOf('--port');
-  const text = i >= 0 ? argv[i + 1] : env.PORT;
-  if (text === undefined || text === '') return DEFAULT_PORT;
+/** A port number from its text; anything else throws. */
+export function portOf(text) {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`not a port: ${JSON.stringify(text)}`);
   return port;
+}
+
+export function portFrom(argv, env) {
+  const { values } = parseArgs({ args: argv, options: { port: { type: 'string' } } });
+  const text = values.port ?? env.PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  return portOf(text);
 }
 
 async function main() {

@@ -1,11 +1,11 @@
 // State-sequence tables: events in, published states out, against a scripted
 // repository. The wire itself is tested with the provider and in the browser.
+import { debugLogMock } from '../../../jest/debug_log';
 import { isCollected } from '../../../jest/gc';
 import { nextTurn, until } from '../../../jest/turns';
 import { trapUnhandledRejections } from '../../../jest/unhandled_rejections';
 import { texts } from '../../i18n/id';
 import type { ConnectionKind } from '../../platform/connectivity';
-import * as debugLogModule from '../../platform/debug_log';
 import { HttpTimeoutError } from '../../platform/http';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
@@ -58,20 +58,16 @@ class ScriptedRepository {
   }
 }
 
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 const unhandled = trapUnhandledRejections();
 
-beforeEach(() => {
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 type Setup = {
   script?: Step[];
   code?: string | null;
-  kind?: ConnectionKind | (() => ConnectionKind | Promise<ConnectionKind>);
+  kind?: ConnectionKind | (() => Promise<ConnectionKind>);
   limitMs?: number;
 };
 
@@ -230,13 +226,16 @@ describe('one load', () => {
     expect(repository.calls.map((c) => c.code)).toEqual(['SECOND', 'THIRD']);
   });
 
-  it('with a connection kind known at once, starts the first request in the turn of the load', async () => {
-    // As the browser answers; Android's answer is a promise.
-    const { bloc, repository } = makeBloc({ kind: () => 'wifi' });
+  it('with a connection kind answered at once, starts the first request before the next task', async () => {
+    // As the browser answers: a promise settled when it is returned.
+    const { bloc, repository } = makeBloc({ kind: async () => 'wifi' });
     bloc.addAfterCommit(new LoadBarcodeEvent());
-    // Work queued behind the load (React's effects of the same commit) comes after the request.
-    await Promise.resolve();
+    let task = false;
+    setTimeout(() => (task = true), 0);
+    // Promise callbacks only: no task of React's can come in between.
+    for (let i = 0; i < 10 && repository.calls.length === 0; i++) await Promise.resolve();
     expect(repository.calls).toHaveLength(1);
+    expect(task).toBe(false);
   });
 });
 

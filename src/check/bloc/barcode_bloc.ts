@@ -17,7 +17,7 @@ import {
 } from './barcode_state';
 
 /** The browser knows its connection at once; Android asks netinfo. */
-export type ConnectionQuery = () => ConnectionKind | Promise<ConnectionKind>;
+export type ConnectionQuery = () => Promise<ConnectionKind>;
 
 /**
  * Counts one request for a code as it leaves and gives this device's count up
@@ -36,7 +36,7 @@ export class CheckAbandonedError extends Error {
 }
 
 export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
-  /** The code under check; result screens write it at every drawing, the menu never does. */
+  /** The code under check; result screens write it at every render, the menu never does. */
   barcode: string | null = null;
   private running = false;
   private readonly inFlight = new Set<AbortController>();
@@ -91,14 +91,11 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
   }
 
   private async check(): Promise<AnyBarcodeState> {
-    // The browser answers at once, and an await would let React's effects of
-    // the screen's drawing go before the first request; Android answers later.
-    const reading = this.connectionKind();
-    const kind = typeof reading === 'string' ? reading : await reading;
+    const kind = await this.connectionKind();
     if (kind !== 'mobile' && kind !== 'wifi') {
       return new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message);
     }
-    // Read only now, after the connectivity answer: by then the drawing that
+    // Read only now, after the connectivity answer: by then the render that
     // made this bloc has stored the screen's code.
     const code = this.barcode;
     if (code === null) return new BarcodeLoadedState();

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { json, withCheckServer, type Reply } from '../../../jest/check_server';
 import { allowLoopbackFetch } from '../../../jest/loopback_fetch';
 import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
-import * as debugLogModule from '../../platform/debug_log';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
+import { CheckHistory } from '../history';
+import { CheckHistoryProvider } from '../history_context';
 import { ScanModel } from '../scan_model';
 import type { BarcodeBloc } from './barcode_bloc';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from './barcode_scope';
@@ -17,7 +18,7 @@ import {
   BarcodeLoseConnectState,
   BarcodeResultLoadedState,
 } from './barcode_state';
-import { CheckServicesProvider, type CheckServices } from './check_services';
+import { CheckServicesProvider, realCheckServices, type CheckServices } from './check_services';
 
 allowLoopbackFetch();
 
@@ -30,16 +31,14 @@ let kind: jest.SpyInstance;
 beforeEach(() => {
   server.received.length = 0;
   kind = jest.spyOn(connectivityModule, 'connectionKind').mockResolvedValue('mobile');
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-/** A stand-in result screen: stores its code while drawing, as the real ones do. */
+/** A stand-in result screen: stores its code while rendering, as the real ones do. */
 function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
   const bloc = useBarcodeBloc();
-  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the drawing
+  // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the render
   if (code !== null) bloc.barcode = code;
   blocs.push(bloc);
   const state = useBarcodeState();
@@ -56,6 +55,17 @@ function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
   return <Text>loading</Text>;
 }
 
+// The services and the history the root mounts in the app, around each scope rendered here.
+const history = new CheckHistory();
+function RealServices({ children }: { children: ReactNode }) {
+  return (
+    <CheckServicesProvider services={realCheckServices()}>
+      <CheckHistoryProvider history={history}>{children}</CheckHistoryProvider>
+    </CheckServicesProvider>
+  );
+}
+const withServices = { wrapper: RealServices };
+
 const bodies = () => server.received.map((r) => r.body.toString('utf8'));
 const aTurn = () => act(nextTurn);
 
@@ -66,6 +76,7 @@ describe('BarcodeScope', () => {
       <BarcodeScope>
         <Probe code="ABC" blocs={blocs} />
       </BarcodeScope>,
+      withServices,
     );
     expect(screen.getByText('loading')).toBeTruthy();
 
@@ -80,7 +91,7 @@ describe('BarcodeScope', () => {
         <Probe code={code} blocs={blocs} />
       </BarcodeScope>
     );
-    const { rerender, unmount } = render(tree(null));
+    const { rerender, unmount } = render(tree(null), withServices);
     expect(await screen.findByText('content')).toBeTruthy();
     rerender(tree(null));
 
@@ -99,6 +110,7 @@ describe('BarcodeScope', () => {
           <Probe code="ABC" blocs={blocs} />
         </BarcodeScope>
       </StrictMode>,
+      withServices,
     );
     expect(await screen.findByText('result ASLI')).toBeTruthy();
     await aTurn();
@@ -119,6 +131,7 @@ describe('BarcodeScope', () => {
       <BarcodeScope>
         <Probe code="ABC" blocs={blocs} />
       </BarcodeScope>,
+      withServices,
     );
     const retry = await screen.findByRole('button', { name: 'retry' });
     expect(kind).toHaveBeenCalledTimes(1);
@@ -140,7 +153,7 @@ describe('BarcodeScope', () => {
           resultScanBarcode: async () => ScanModel.fromJson({ status: 'PALSU' }),
         } as unknown as BarcodeRepository;
       },
-      connectionKind: () => 'wifi',
+      connectionKind: async () => 'wifi',
       checkLimitMs: 1000,
     };
     const blocs: BarcodeBloc[] = [];
@@ -154,11 +167,21 @@ describe('BarcodeScope', () => {
         </BarcodeScope>
       </CheckServicesProvider>
     );
-    const { rerender } = render(tree);
+    const { rerender } = render(tree, {
+      wrapper: ({ children }) => (
+        <CheckHistoryProvider history={history}>{children}</CheckHistoryProvider>
+      ),
+    });
     expect(await screen.findAllByText('result PALSU')).toHaveLength(2);
     rerender(tree);
     expect(made).toEqual(['repository', 'repository']);
     expect(server.received).toHaveLength(0);
     expect(kind).not.toHaveBeenCalled();
+  });
+
+  it('says so when no services are mounted around it, rather than making its own', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<BarcodeScope>{null}</BarcodeScope>)).toThrow(/CheckServicesProvider/);
+    expect(server.received).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 // One check per screen: a repository over its own provider and a bloc over
-// that repository, made when the screen's body first draws and closed when
+// that repository, made when the screen's body first renders and closed when
 // the screen goes away.
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
@@ -41,7 +41,7 @@ class CheckScope {
   /**
    * Runs on unmount; closing the bloc also aborts its check in flight.
    * StrictMode unmounts and remounts at once in development; closing on a
-   * later turn lets that remount keep the bloc, while a real unmount still
+   * later task lets that remount keep the bloc, while a real unmount still
    * closes it.
    */
   detach(): void {
@@ -59,7 +59,7 @@ export function BarcodeScope({ children }: { children: ReactNode }) {
   const history = useCheckHistory();
   const [scope] = useState(() => new CheckScope(services, (code) => history.countRequest(code)));
   useLayoutEffect(() => {
-    // Queued from the commit of the drawing in which a result screen stored
+    // Queued from the commit of the render in which a result screen stored
     // its code, so the load finds the code; and before that frame is painted,
     // so the request does not wait for the paint.
     scope.attach();
@@ -78,7 +78,7 @@ export function useBarcodeBloc(): BarcodeBloc {
   return useScope().bloc;
 }
 
-/** The scope's current state; the caller redraws on every published one. */
+/** The scope's current state; the caller renders again on every published one. */
 export function useBarcodeState(): AnyBarcodeState {
   return useBlocState(useScope().bloc);
 }

@@ -66,7 +66,7 @@ export class BarcodeFailedState extends BarcodeState {
   }
 }
 
-/** Every state a bloc can be in: a state class not listed here is a type error where states are drawn. */
+/** Every state a bloc can be in: a state class not listed here is a type error where states are rendered. */
 export type AnyBarcodeState =
   | BarcodeLoadingState
   | BarcodeLoadedState

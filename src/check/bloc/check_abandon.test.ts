@@ -3,9 +3,9 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { debugLogMock } from '../../../jest/debug_log';
 import { until } from '../../../jest/turns';
 import { trapUnhandledRejections } from '../../../jest/unhandled_rejections';
-import * as debugLogModule from '../../platform/debug_log';
 import { BarcodeProvider } from '../barcode_provider';
 import { BarcodeRepository } from '../barcode_repository';
 import { CHECK_PATH } from '../check_link';
@@ -41,7 +41,7 @@ function startServer() {
 
 const { server, state } = startServer();
 const unhandled = trapUnhandledRejections();
-let reportError: jest.SpyInstance;
+const reportError = debugLogMock.reportError;
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -54,14 +54,15 @@ afterAll(async () => {
 });
 beforeEach(() => {
   state.requests = 0;
-  reportError = jest.spyOn(debugLogModule, 'reportError').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 function startCheck(limitMs = 15_000) {
-  const bloc = new BarcodeBloc(new BarcodeRepository(new BarcodeProvider()), () => 'wifi', limitMs);
+  const bloc = new BarcodeBloc(
+    new BarcodeRepository(new BarcodeProvider()),
+    async () => 'wifi',
+    limitMs,
+  );
   bloc.barcode = 'KH1';
   const heard: AnyBarcodeState[] = [];
   bloc.subscribe((s) => heard.push(s));

@@ -1,5 +1,5 @@
-// How a check scope gets its repository and connectivity. The real ones are
-// the default; a test (or a build with another back end) provides its own.
+// How a check scope gets its repository and connectivity. The root mounts the
+// real ones; a test (or a build with another back end) mounts its own.
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { connectionKind } from '../../platform/connectivity';
@@ -16,14 +16,17 @@ export type CheckServices = {
   checkLimitMs: number;
 };
 
-const realCheckServices: CheckServices = {
-  makeRepository: () => new BarcodeRepository(new BarcodeProvider()),
-  // Looked up at each call, so a test's stand-in for the module is used too.
-  connectionKind: () => connectionKind(),
-  checkLimitMs: DEFAULT_TIMEOUT_MS,
-};
+/** The services of the app as it ships. */
+export function realCheckServices(): CheckServices {
+  return {
+    makeRepository: () => new BarcodeRepository(new BarcodeProvider()),
+    // Looked up at each call, so a test's stand-in for the module is used too.
+    connectionKind: () => connectionKind(),
+    checkLimitMs: DEFAULT_TIMEOUT_MS,
+  };
+}
 
-const ServicesContext = createContext<CheckServices>(realCheckServices);
+const ServicesContext = createContext<CheckServices | null>(null);
 
 export function CheckServicesProvider({
   services,
@@ -36,5 +39,7 @@ export function CheckServicesProvider({
 }
 
 export function useCheckServices(): CheckServices {
-  return useContext(ServicesContext);
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('A check scope needs a CheckServicesProvider around it');
+  return services;
 }

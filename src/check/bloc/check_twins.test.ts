@@ -7,8 +7,8 @@ import {
   type CheckServer,
   type ReplyFor,
 } from '../../../jest/check_server';
+import { debugLogMock } from '../../../jest/debug_log';
 import { until } from '../../../jest/turns';
-import * as debugLogModule from '../../platform/debug_log';
 import { BarcodeRepository } from '../barcode_repository';
 import { BarcodeBloc } from './barcode_bloc';
 import { LoadBarcodeEvent } from './barcode_event';
@@ -48,17 +48,13 @@ beforeEach(() => {
   server.received.length = 0;
   other.received.length = 0;
   reported = [];
-  jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => {});
-  jest.spyOn(debugLogModule, 'debugDump').mockImplementation(() => {});
-  jest
-    .spyOn(debugLogModule, 'reportError')
-    .mockImplementation((error) => void reported.push(String(error)));
+  debugLogMock.reportError.mockImplementation((error) => void reported.push(String(error)));
 });
 afterEach(() => jest.restoreAllMocks());
 
 /** Runs one check of "K1" and gives the state it ends in. */
 async function check() {
-  const bloc = new BarcodeBloc(new BarcodeRepository(), () => 'wifi');
+  const bloc = new BarcodeBloc(new BarcodeRepository(), async () => 'wifi');
   bloc.barcode = 'K1';
   const heard: AnyBarcodeState[] = [];
   bloc.subscribe((state) => heard.push(state));

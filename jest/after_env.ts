@@ -1,0 +1,3 @@
+import { resetDebugLog } from './debug_log';
+
+beforeEach(resetDebugLog);
