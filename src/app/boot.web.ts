@@ -5,6 +5,10 @@
 // slices between which the browser may do other work.
 import { startTransition } from 'react';
 
+import { preloadPictures } from '../platform/picture_preload';
+import { menuPictures } from '../screens/menu_pictures';
+import { verdictPictures } from '../screens/verdict_pictures';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screens = () => (require('./app_root') as typeof import('./app_root')).screens;
 
@@ -49,6 +53,11 @@ const STEPS: (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function boot(): void {
+  // The start-up script has arrived, and the link sits idle until the splash
+  // is over: fetch what a verdict renders now, so that it never renders in
+  // pieces; the large example picture and the menu's after.
+  const { contoh, ...everyVerdict } = verdictPictures;
+  preloadPictures([Object.values(everyVerdict), [contoh, ...Object.values(menuPictures)]]);
   // The first step waits too: the script's own compiling is a task already.
   let step = 0;
   const next = () => {
