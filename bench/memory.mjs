@@ -21,7 +21,7 @@ export async function measureMemory(browser, { origin, visits, drive }) {
     await page.evaluate(() => {
       for (let i = 0; i < 4; i++) window.gc();
     });
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return cdp.send('Runtime.getHeapUsage');
   };
   const marks = MEMORY_MARKS.filter((n) => n < visits).concat(visits);
   const heaps = [];
@@ -39,8 +39,11 @@ export async function measureMemory(browser, { origin, visits, drive }) {
         done += step;
       }
     }
-    heaps.push({ visits: mark, bytes: await heap() });
-    console.log(`  ${mark} visits (${drive}): ${mb(heaps.at(-1).bytes)}`);
+    // The embedder's heap (the page's DOM, and DevTools' own record of each
+    // request while a driver listens) is apart from the JS heap.
+    const { usedSize, embedderHeapUsedSize } = await heap();
+    heaps.push({ visits: mark, bytes: usedSize, embedder: embedderHeapUsedSize ?? null });
+    console.log(`  ${mark} visits (${drive}): ${mb(usedSize)}`);
   }
   await context.close();
   const at = (n) => heaps.find((h) => h.visits === n)?.bytes;

@@ -74,7 +74,14 @@ export function printTable(results) {
   }
   for (const m of memory ? [memory.probe, memory.clicks].filter(Boolean) : []) {
     lines.push(`Memory (JS heap after garbage collection; visits driven by ${m.drive})`);
-    for (const h of m.heaps) row(`${h.visits} result-screen visits`, mb(h.bytes));
+    row('', 'JS heap', 'embedder');
+    for (const h of m.heaps) {
+      row(
+        `${h.visits} result-screen visits`,
+        mb(h.bytes),
+        h.embedder === null ? '-' : mb(h.embedder),
+      );
+    }
     if (m.perVisit !== null) {
       row('growth per visit, 600 to 1,200', `${m.perVisit} B`);
       row('heap at 1,200 against 600', `${m.growth >= 0 ? '+' : ''}${m.growth} %`);

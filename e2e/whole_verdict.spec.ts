@@ -35,6 +35,26 @@ function requestsOf(page: Page): Request[] {
 const picturesIn = (requests: Request[]) =>
   requests.map((r) => named(r.url())).filter((name): name is string => name !== null);
 
+/**
+ * From the next frame on, watches for the first frame that shows the verdict
+ * page, and reads whether every picture in it had loaded by then.
+ */
+const watchFirstFrame = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { firstFrameWhole?: boolean };
+    delete w.firstFrameWhole;
+    const look = () => {
+      const verdict = document.querySelector('[data-testid="verdict-page"]');
+      if (verdict === null) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const imgs = Array.from(verdict.querySelectorAll('img'));
+      w.firstFrameWhole = imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    };
+    requestAnimationFrame(look);
+  });
+
 /** Which file each picture of the verdict page shows, once all have loaded. */
 const verdictPicturesDrawn = (page: Page) =>
   page
@@ -49,7 +69,7 @@ const verdictPicturesDrawn = (page: Page) =>
 test.describe('a screen of 2x', () => {
   test.use({ deviceScaleFactor: 2 });
 
-  test('fetches the verdict pictures after the start-up script, and a verdict asks for none', async ({
+  test('fetches the verdict pictures after the start-up script; a verdict asks for none and renders whole in its first frame', async ({
     page,
   }) => {
     const requests = requestsOf(page);
@@ -74,7 +94,11 @@ test.describe('a screen of 2x', () => {
     // genuine over the count (badge, WhatsApp), each opened after the splash.
     for (const code of [FAKE_CODE, EXAMPLE_CODE, 'FAULT-NO-CODE']) {
       const before = requests.length;
+      await watchFirstFrame(page);
       await checkTypedCode(page, code);
+      await expect
+        .poll(() => page.evaluate(() => (window as { firstFrameWhole?: boolean }).firstFrameWhole))
+        .toBe(true);
       await expect.poll(() => verdictPicturesDrawn(page)).not.toBeNull();
       const drawn = (await verdictPicturesDrawn(page))!.map(named);
       expect(drawn.every((name) => name?.endsWith('@2x'))).toBe(true);

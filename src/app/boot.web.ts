@@ -6,6 +6,9 @@
 import { startTransition } from 'react';
 
 import { leaveOverlayEntry } from '../platform/page_history';
+import { preloadPictures } from '../platform/picture_preload';
+import { menuPictures } from '../screens/menu_pictures';
+import { verdictPictures } from '../screens/verdict_pictures';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screens = () => (require('./app_root') as typeof import('./app_root')).screens;
@@ -51,6 +54,11 @@ const STEPS: (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function boot(): void {
+  // The start-up script has arrived, and the link sits idle until the splash
+  // is over: fetch what a verdict renders now, so that it never renders in
+  // pieces; the large example picture and the menu's after.
+  const { contoh, ...everyVerdict } = verdictPictures;
+  preloadPictures([Object.values(everyVerdict), [contoh, ...Object.values(menuPictures)]]);
   // The first step waits too: the script's own compiling is a task already.
   let step = 0;
   const next = () => {

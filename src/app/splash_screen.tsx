@@ -8,10 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../platform/debug_log';
 import { removePageSplash, splashTimeLeft } from '../platform/page_splash';
-import { verdictPictures } from '../screens/verdict_pictures';
 import { colors } from '../theme/colors';
 import { LoadingCircularWidget } from '../ui/loading_circular_widget';
-import { preloadStillImages } from '../ui/still_image';
 
 const SPLASH_MS = 3000;
 
@@ -38,11 +36,6 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     // Runs once per splash, even if effects are replayed.
     if (started.current) return;
     started.current = true;
-    // The link sits idle while the splash waits: fetch what a verdict renders
-    // now (the start-up script has arrived by this point), so that a verdict
-    // never renders in pieces.
-    preloadStillImages(Object.values(verdictPictures));
-
     async function cekSesssion(): Promise<void> {
       // A one-shot timer that is never cancelled: if the splash is gone when it
       // fires, there is nobody left to hand over from.

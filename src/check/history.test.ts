@@ -7,15 +7,13 @@ import { debugLogMock } from '../../jest/debug_log';
 import { BarcodeDataModel } from './barcode_data_model';
 import {
   CheckHistory,
-  HISTORY_FORMAT,
   HISTORY_KEY,
   HISTORY_LIMIT,
   ownCount,
   SET_ASIDE_KEY,
-  storedReply,
   type FinishedCheck,
-  type HistoryEntry,
 } from './history';
+import { HISTORY_FORMAT, storedReply, type HistoryEntry } from './history_record';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 const debugLog = debugLogMock.debugLog;

@@ -24,17 +24,13 @@ import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 import { KodeInputDialog } from './kode_input_dialog';
 import { useMenuFlow } from './menu_flow';
+import { menuPictures } from './menu_pictures';
 import { OtherCodeDialog } from './other_code_dialog';
 import { StateView } from './state_view';
 import { UpdateNotice } from './update_notice';
 import { VersionNotice } from './version_notice';
 
-// Metro resolves assets through require.
-const imgSplash = require('../../assets/images/img_splash.png') as ImageSourcePropType;
-const contohBarcode =
-  require('../../assets/images/contoh-barcode-250x250.jpg') as ImageSourcePropType;
-const icCamera = require('../../assets/images/ic_camera.png') as ImageSourcePropType;
-const icPencil = require('../../assets/images/ic_pencil.png') as ImageSourcePropType;
+const { imgSplash, contohBarcode, icCamera, icPencil } = menuPictures;
 
 export function MenuBarcode() {
   const flow = useMenuFlow();

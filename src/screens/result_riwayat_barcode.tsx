@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../a11y/after_paint';
-import { storedReply } from '../check/history';
+import { storedReply } from '../check/history_record';
 import { texts } from '../i18n/id';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';

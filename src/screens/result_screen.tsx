@@ -16,7 +16,7 @@ import {
 } from '../check/bloc/barcode_scope';
 import type { AnyBarcodeState, BarcodeFailedState } from '../check/bloc/barcode_state';
 import type { ResultScreenName } from '../check/code_address';
-import type { CheckOrigin } from '../check/history';
+import type { CheckOrigin } from '../check/history_record';
 import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';

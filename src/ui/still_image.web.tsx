@@ -5,28 +5,20 @@
 // browser loads and scales it, from its cache after the first time. Every
 // picture ships at 1x, 2x and 3x (name@2x.png beside name.png, as the export
 // writes them), and the srcset lets the browser fetch only the one that suits
-// the screen.
+// the screen. Each <img> is lazy: a screen that sits hidden beneath another
+// (the menu under a printed link's result) fetches nothing until it shows, so
+// its pictures never share a slow link with the ones on screen; a picture
+// already fetched renders at once all the same.
 import type { ReactElement } from 'react';
 // Named, so that the web build's import rewriting pulls in just this module.
-import {
-  Image,
-  StyleSheet,
-  unstable_createElement as createElement,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, unstable_createElement as createElement } from 'react-native';
 
+import { srcSetOf, uriOf } from '../platform/picture_files';
 import type { StillImageProps } from './still_image_types';
 
 declare module 'react-native' {
   /** react-native-web's element factory: a DOM element that takes the app's styles. */
   export function unstable_createElement(type: 'img', props: object): ReactElement;
-}
-
-/** The web export turns each asset into an object with its address. */
-function uriOf(source: ImageSourcePropType): string | undefined {
-  return typeof source === 'object' && source !== null && !Array.isArray(source)
-    ? source.uri
-    : undefined;
 }
 
 export function StillImage({ source, style }: StillImageProps) {
@@ -37,45 +29,11 @@ export function StillImage({ source, style }: StillImageProps) {
   return createElement('img', {
     src: uri,
     srcSet: srcSetOf(uri),
+    loading: 'lazy',
     alt: '',
     draggable: false,
     style: [styles.image, style],
   });
-}
-
-// Held for the page's life: the browser keeps a picture in its memory cache
-// while an element holds it, so a later <img> of it renders in its first frame.
-const preloaded: HTMLImageElement[] = [];
-
-/**
- * Fetches pictures before any screen renders them, at low priority, each at
- * the density the browser picks for this screen (the same srcset as the
- * <img>, so the same file). Each is asked for once per page.
- */
-export function preloadStillImages(sources: readonly ImageSourcePropType[]): void {
-  for (const source of sources) {
-    const uri = uriOf(source);
-    if (uri === undefined || preloaded.some((img) => img.dataset.uri === uri)) continue;
-    const img = document.createElement('img');
-    img.dataset.uri = uri;
-    img.fetchPriority = 'low';
-    img.decoding = 'async';
-    img.srcset = srcSetOf(uri);
-    img.src = uri;
-    preloaded.push(img);
-    // Decoded ahead too where the browser can; a failure shows when it renders.
-    img.decode().catch(() => {});
-  }
-}
-
-const SCALES = [2, 3];
-
-/** "/a/b.1f2e.png" -> "/a/b.1f2e.png 1x, /a/b.1f2e@2x.png 2x, /a/b.1f2e@3x.png 3x" */
-function srcSetOf(uri: string): string {
-  const dot = uri.lastIndexOf('.');
-  if (dot <= uri.lastIndexOf('/')) return `${uri} 1x`;
-  const [name, ext] = [uri.slice(0, dot), uri.slice(dot)];
-  return [`${uri} 1x`, ...SCALES.map((s) => `${name}@${s}x${ext} ${s}x`)].join(', ');
 }
 
 const styles = StyleSheet.create({
