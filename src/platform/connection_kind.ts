@@ -1,42 +1,49 @@
 // The seven connection kinds and how netinfo's types map onto them, shared by
 // the phone and web connectivity adapters; and how a browser's online flag and
-// connection read as those types.
-import { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+// connection read as those types. Types only from netinfo: its module serves
+// the phone, and the web bundle need not carry it.
+import type { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+
+/** netinfo's connection types, as the strings its enum stands for. */
+type NetType = `${NetInfoStateType}`;
 
 export type ConnectionKind =
   'mobile' | 'wifi' | 'none' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
 
-const kindOfType: Record<NetInfoStateType, ConnectionKind> = {
-  [NetInfoStateType.cellular]: 'mobile',
-  [NetInfoStateType.wifi]: 'wifi',
-  [NetInfoStateType.none]: 'none',
-  [NetInfoStateType.ethernet]: 'ethernet',
-  [NetInfoStateType.bluetooth]: 'bluetooth',
-  [NetInfoStateType.vpn]: 'vpn',
-  [NetInfoStateType.wimax]: 'other',
-  [NetInfoStateType.other]: 'other',
-  [NetInfoStateType.unknown]: 'other',
+const kindOfType: Record<NetType, ConnectionKind> = {
+  cellular: 'mobile',
+  wifi: 'wifi',
+  none: 'none',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  vpn: 'vpn',
+  wimax: 'other',
+  other: 'other',
+  unknown: 'other',
 };
 
-export function kindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionKind {
+export function kindOf(state: {
+  type: NetType | NetInfoStateType;
+  isConnected: NetInfoState['isConnected'];
+}): ConnectionKind {
   if (state.isConnected === false) return 'none';
   return kindOfType[state.type] ?? 'other';
 }
 
 /** What a browser says of its link (navigator.connection), where it says anything. */
 export type BrowserConnection = { type?: string };
-type BrowserState = Pick<NetInfoState, 'type' | 'isConnected'>;
+type BrowserState = { type: NetType; isConnected: NetInfoState['isConnected'] };
 
-const typeOfReported: Record<string, NetInfoStateType> = {
-  bluetooth: NetInfoStateType.bluetooth,
-  cellular: NetInfoStateType.cellular,
-  ethernet: NetInfoStateType.ethernet,
-  none: NetInfoStateType.none,
-  other: NetInfoStateType.other,
-  unknown: NetInfoStateType.unknown,
-  wifi: NetInfoStateType.wifi,
-  wimax: NetInfoStateType.wimax,
-  mixed: NetInfoStateType.other,
+const typeOfReported: Record<string, NetType> = {
+  bluetooth: 'bluetooth',
+  cellular: 'cellular',
+  ethernet: 'ethernet',
+  none: 'none',
+  other: 'other',
+  unknown: 'unknown',
+  wifi: 'wifi',
+  wimax: 'wimax',
+  mixed: 'other',
 };
 
 /** The state netinfo's web module makes of the browser's online flag and connection. */
@@ -45,17 +52,15 @@ export function browserState(
   connection: BrowserConnection | undefined,
 ): BrowserState {
   if (connection === undefined) {
-    return online
-      ? { type: NetInfoStateType.other, isConnected: true }
-      : { type: NetInfoStateType.none, isConnected: false };
+    return online ? { type: 'other', isConnected: true } : { type: 'none', isConnected: false };
   }
   const type = connection.type
-    ? (typeOfReported[connection.type] ?? NetInfoStateType.other)
+    ? (typeOfReported[connection.type] ?? 'other')
     : online
-      ? NetInfoStateType.other
-      : NetInfoStateType.unknown;
-  if (type === NetInfoStateType.none) return { type, isConnected: false };
-  if (type === NetInfoStateType.unknown) return { type, isConnected: online };
+      ? 'other'
+      : 'unknown';
+  if (type === 'none') return { type, isConnected: false };
+  if (type === 'unknown') return { type, isConnected: online };
   return { type, isConnected: true };
 }
 
