@@ -216,6 +216,11 @@ describe('an entry that cannot be read', () => {
   });
   it.each<[string, unknown]>([
     ['an unknown verdict', { ...good(0), verdict: 'maybe' }],
+    [
+      'a genuine verdict for a status that says no such thing',
+      { ...good(0), reply: { ...good(0).reply, status: 'TIDAK ASLI' } },
+    ],
+    ['a verdict that its status does not give', { ...good(0), verdict: 'fake' }],
     ['an unknown screen', { ...good(0), screen: 'ResultOtherBarcode' }],
     ['a count that is no integer', { ...good(0), reply: { ...good(0).reply, jumlah: '1e3' } }],
     ['a time that is no number', { ...good(0), checkedAt: '1' }],

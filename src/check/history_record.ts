@@ -3,7 +3,7 @@
 import { debugLog } from '../platform/debug_log';
 import { BarcodeDataModel } from './barcode_data_model';
 import type { ResultScreenName } from './code_address';
-import type { Verdict } from './verdict_status';
+import { verdictOf, type Verdict } from './verdict_status';
 
 /** The record format this build writes; a store of a higher one is left alone. */
 export const HISTORY_FORMAT = 1;
@@ -86,7 +86,10 @@ export function isEntry(value: unknown): value is HistoryEntry {
     isTextOrNull(reply.status) &&
     isTextOrNull(reply.code) &&
     isTextOrNull(reply.kontakPengaduan) &&
-    (reply.jumlah === null || (typeof reply.jumlah === 'string' && INTEGER.test(reply.jumlah)))
+    (reply.jumlah === null || (typeof reply.jumlah === 'string' && INTEGER.test(reply.jumlah))) &&
+    // An older build read any status but two as genuine ("TIDAK ASLI" among them):
+    // such an entry would show a verdict the server never gave.
+    verdictOf(reply.status) === value.verdict
   );
 }
 
