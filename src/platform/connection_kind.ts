@@ -72,3 +72,6 @@ export function browserKindOf(
   if (reportedType === undefined || reportedType === 'unknown') return 'wifi';
   return kindOf(state);
 }
+
+/** How long the phone's first query after start-up waits for netinfo to learn the real kind. */
+export const SETTLE_LIMIT_MS = 2000;

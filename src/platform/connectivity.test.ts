@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { nextTurn } from '../../jest/turns';
-import { kindOf } from './connection_kind';
-import { connectionKind, SETTLE_LIMIT_MS } from './connectivity';
+import { kindOf, SETTLE_LIMIT_MS } from './connection_kind';
+import { connectionKind } from './connectivity';
 
 const netState = (type: string, isConnected: boolean | null): NetInfoState =>
   ({ type, isConnected, isInternetReachable: null, details: null }) as NetInfoState;

@@ -1,12 +1,9 @@
 // The phone's connection kind, from netinfo.
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import { kindOf, type ConnectionKind } from './connection_kind';
+import { kindOf, SETTLE_LIMIT_MS, type ConnectionKind } from './connection_kind';
 
 export type { ConnectionKind } from './connection_kind';
-
-/** How long the first query after start-up waits for netinfo to learn the real kind. */
-export const SETTLE_LIMIT_MS = 2000;
 
 export async function connectionKind(): Promise<ConnectionKind> {
   return kindOf(await settledState());

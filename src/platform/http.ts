@@ -3,7 +3,9 @@
 // a redirect is followed when it keeps the POST and its body, stays on the
 // link's origin over HTTPS, and is at most the fifth in a row.
 import {
+  MAX_REDIRECTS,
   RedirectRefusedError,
+  TooManyRedirectsError,
   refuseDowngrade,
   withLimits,
   type BodyReader,
@@ -14,15 +16,6 @@ import type { HttpReply } from './http_reply';
 export type { HttpReply } from './http_reply';
 // The limits, their defaults and their failures are part of this module's API.
 export * from './http_limits';
-
-export const MAX_REDIRECTS = 5;
-
-export class TooManyRedirectsError extends Error {
-  constructor(url: string) {
-    super(`more than ${MAX_REDIRECTS} redirects in a row, the last to ${url}`);
-    this.name = 'TooManyRedirectsError';
-  }
-}
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 // Only these keep the method and the body; after 301, 302 and 303 a client goes on with a GET.

@@ -44,6 +44,16 @@ export class RedirectDowngradeError extends Error {
   }
 }
 
+/** How many redirects in a row a check follows (the web follows none). */
+export const MAX_REDIRECTS = 5;
+
+export class TooManyRedirectsError extends Error {
+  constructor(url: string) {
+    super(`more than ${MAX_REDIRECTS} redirects in a row, the last to ${url}`);
+    this.name = 'TooManyRedirectsError';
+  }
+}
+
 /** A redirect that the check does not follow: the code would not go where it should. */
 export class RedirectRefusedError extends Error {
   constructor(
