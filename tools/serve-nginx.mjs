@@ -7,8 +7,7 @@
 // the hosted site does, with a throwaway certificate made for the run.
 //
 //   node tools/serve-nginx.mjs [--dir dist-web] [--port 8080] [--check-link URL] [--tls]
-import { execFileSync, spawn } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -17,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { checkOriginOf } from './check_origin.mjs';
+import { throwawayCertificate } from './throwaway_certificate.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEPLOY = path.join(root, 'deploy');
@@ -85,27 +85,6 @@ function listening(port) {
     });
     socket.once('error', () => resolve(false));
   });
-}
-
-/**
- * A self-signed certificate for 127.0.0.1, valid for a day, written into
- * `dir`; `spki` is the SHA-256 of its public key, base64, which Chromium's
- * --ignore-certificate-errors-spki-list takes to trust it.
- */
-export function throwawayCertificate(dir) {
-  const key = path.join(dir, 'key.pem');
-  const cert = path.join(dir, 'cert.pem');
-  // prettier-ignore
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-    '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-addext', 'subjectAltName=IP:127.0.0.1',
-  ], { stdio: 'ignore' });
-  const publicKey = new X509Certificate(readFileSync(cert)).publicKey.export({
-    type: 'spki',
-    format: 'der',
-  });
-  return { key, cert, spki: createHash('sha256').update(publicKey).digest('base64') };
 }
 
 export async function startNginx({ dir, port, checkLink, tls = false }) {
