@@ -74,19 +74,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('on the wire', () => {
   it('two replies that each take most of the limit fail the check at the limit', async () => {
-    // As two 10 s replies against the 15 s limit, scaled down.
-    state.delayMs = 500;
+    // As two 10 s replies against the 15 s limit, scaled down (with room for a
+    // loaded machine between the first reply and the second request).
+    state.delayMs = 1_000;
     const started = Date.now();
-    const { heard } = startCheck(600);
+    const { heard } = startCheck(1_500);
     await until(() => heard.length > 0);
     const took = Date.now() - started;
 
     expect(heard.map((s) => s.kind)).toEqual(['failed']);
     expect((reportError.mock.calls[0]![0] as Error).name).toBe('HttpTimeoutError');
     expect(state.requests).toBe(2);
-    // At the limit, and well before the second reply would have come (1,000 ms).
-    expect(took).toBeGreaterThanOrEqual(590);
-    expect(took).toBeLessThan(950);
+    // At the limit, and well before the second reply would have come (2,000 ms).
+    expect(took).toBeGreaterThanOrEqual(1_490);
+    expect(took).toBeLessThan(1_950);
     await until(() => state.open.size === 0);
   });
 
