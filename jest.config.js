@@ -47,6 +47,11 @@ module.exports = {
       ...withoutWatchPlugins(expoAndroid),
       displayName: 'ui',
       rootDir: '.',
+      // The test servers share small ES modules with the tools (tools/*.mjs).
+      transform: {
+        ...expoAndroid.transform,
+        '\\.mjs$': expoAndroid.transform['\\.[jt]sx?$'],
+      },
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: IGNORED,
       setupFiles: [
