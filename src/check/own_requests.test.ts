@@ -46,8 +46,8 @@ afterEach(() => jest.restoreAllMocks());
 /** One page's life: a history over the device's store, as a fresh start (a reload) makes it. */
 const page = () => new CheckHistory();
 
-/** A whole check of `code` on a result screen of `history`'s page. */
-async function visit(history: CheckHistory, code = CODE): Promise<BarcodeResultLoadedState> {
+/** A result screen's check of `code`, counting its requests in `history`. */
+function checkOf(history: CheckHistory, code: string): BarcodeBloc {
   const bloc = new BarcodeBloc(
     new BarcodeRepository(new BarcodeProvider()),
     async () => 'wifi',
@@ -55,6 +55,12 @@ async function visit(history: CheckHistory, code = CODE): Promise<BarcodeResultL
     (c) => history.countRequest(c),
   );
   bloc.barcode = code;
+  return bloc;
+}
+
+/** A whole check of `code` on a result screen of `history`'s page. */
+async function visit(history: CheckHistory, code = CODE): Promise<BarcodeResultLoadedState> {
+  const bloc = checkOf(history, code);
   bloc.add(new LoadBarcodeEvent());
   await until(() => bloc.state.kind !== 'loading');
   bloc.close();
@@ -64,13 +70,7 @@ async function visit(history: CheckHistory, code = CODE): Promise<BarcodeResultL
 
 /** A check the buyer leaves while its first request is out: the screen closes. */
 async function leave(history: CheckHistory, code = CODE): Promise<void> {
-  const bloc = new BarcodeBloc(
-    new BarcodeRepository(new BarcodeProvider()),
-    async () => 'wifi',
-    15_000,
-    (c) => history.countRequest(c),
-  );
-  bloc.barcode = code;
+  const bloc = checkOf(history, code);
   const before = server.received.length;
   delayMs = 200;
   bloc.add(new LoadBarcodeEvent());

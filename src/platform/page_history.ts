@@ -5,24 +5,17 @@
 // closing the overlay or leaving the screen. See the web twin for the browser.
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import type { OverlayOptions } from './page_history_types';
+import { backOfTopmost, type OpenOverlay, type OverlayOptions } from './page_history_types';
 
-type Overlay = { onBack: () => void; ignoresBack: boolean };
-
-const open: Overlay[] = [];
+const open: OpenOverlay[] = [];
 let listening: NativeEventSubscription | null = null;
 
 /** The back action: the topmost overlay's, or false when none is open (the screen's own). */
-export function pressBack(): boolean {
-  const top = open.at(-1);
-  if (top === undefined) return false;
-  if (!top.ignoresBack) top.onBack();
-  return true;
-}
+export const pressBack = (): boolean => backOfTopmost(open);
 
 /** Gives an overlay its place: Back calls onBack while it is the topmost. Returns its release. */
 export function pushOverlayEntry(onBack: () => void, options: OverlayOptions = {}): () => void {
-  const overlay: Overlay = { onBack, ignoresBack: options.ignoresBack ?? false };
+  const overlay: OpenOverlay = { onBack, ignoresBack: options.ignoresBack ?? false };
   open.push(overlay);
   listening ??= BackHandler.addEventListener('hardwareBackPress', pressBack);
   return () => {

@@ -9,9 +9,9 @@
 // the navigation writes into its entry while an overlay is open (the menu's
 // address after the splash) is written into the page's entry too, on the way
 // back to it, before the navigation hears of the move.
-import type { OverlayOptions } from './page_history_types';
+import { backOfTopmost, type OpenOverlay, type OverlayOptions } from './page_history_types';
 
-type Overlay = { onBack: () => void; ignoresBack: boolean; closing: boolean };
+type Overlay = OpenOverlay & { closing: boolean };
 
 const MARK = 'overlay';
 
@@ -102,12 +102,7 @@ function install(): void {
 }
 
 /** Escape on the web: the topmost overlay's back action, unless it ignores Back. */
-export function pressBack(): boolean {
-  const top = open.at(-1);
-  if (top === undefined) return false;
-  if (!top.ignoresBack) top.onBack();
-  return true;
-}
+export const pressBack = (): boolean => backOfTopmost(open);
 
 export function pushOverlayEntry(onBack: () => void, options: OverlayOptions = {}): () => void {
   install();

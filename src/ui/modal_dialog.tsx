@@ -102,34 +102,27 @@ export function ModalDialog({
   );
 }
 
+// The card's padding and gaps belong to its scrolling content, not its box.
+const CONTENT_KEYS: readonly string[] = [
+  'padding',
+  'paddingTop',
+  'paddingBottom',
+  'paddingHorizontal',
+  'paddingVertical',
+  'paddingLeft',
+  'paddingRight',
+  'gap',
+  'rowGap',
+] satisfies (keyof ViewStyle)[];
+
 /** The card's own box, and the padding and gaps that go with its scrolling content. */
 function splitCardStyle(style: StyleProp<ViewStyle>): { card: ViewStyle; content: ViewStyle } {
-  const {
-    padding,
-    paddingTop,
-    paddingBottom,
-    paddingHorizontal,
-    paddingVertical,
-    paddingLeft,
-    paddingRight,
-    gap,
-    rowGap,
-    ...card
-  } = StyleSheet.flatten(style) ?? {};
-  const content = {
-    padding,
-    paddingTop,
-    paddingBottom,
-    paddingHorizontal,
-    paddingVertical,
-    paddingLeft,
-    paddingRight,
-    gap,
-    rowGap,
-  };
+  const entries = Object.entries(StyleSheet.flatten(style) ?? {}).filter(
+    ([, v]) => v !== undefined,
+  );
   return {
-    card,
-    content: Object.fromEntries(Object.entries(content).filter(([, v]) => v !== undefined)),
+    card: Object.fromEntries(entries.filter(([key]) => !CONTENT_KEYS.includes(key))),
+    content: Object.fromEntries(entries.filter(([key]) => CONTENT_KEYS.includes(key))),
   };
 }
 
