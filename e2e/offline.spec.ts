@@ -19,6 +19,9 @@ test('offline at start-up: the network error view; back online, Muat Ulang bring
 
   // Still offline: a retry leaves the error view up.
   await button(page, texts.networkError.retry).click();
+  // The retry runs on a later task of the page; let it run before the
+  // connection comes back, or it may find the connection there.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await expect(page.getByText(texts.loseConnect.title, { exact: true })).toBeVisible();
   await expect(button(page, texts.menu.scan)).toHaveCount(0);
 
