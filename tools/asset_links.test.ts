@@ -1,4 +1,4 @@
-import { assetLinks } from './asset_links.mjs';
+import { assetLinks, DEBUG_CERT_SHA256 } from './asset_links.mjs';
 
 const PLAY = 'AB:'.repeat(31) + 'AB';
 const UPLOAD = '0123456789abcdef'.repeat(4);
@@ -26,6 +26,13 @@ describe('assetlinks.json', () => {
     'refuses %s, which is no SHA-256 fingerprint',
     (given) => {
       expect(() => assetLinks(given)).toThrow(/ANDROID_CERT_SHA256/);
+    },
+  );
+
+  it.each([[DEBUG_CERT_SHA256], [`${PLAY},${DEBUG_CERT_SHA256.replace(/:/g, '').toLowerCase()}`]])(
+    'refuses the public debug certificate, also beside a release one (%s)',
+    (given) => {
+      expect(() => assetLinks(given)).toThrow(/public debug certificate/);
     },
   );
 });
