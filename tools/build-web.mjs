@@ -8,10 +8,13 @@
 //
 // With ANDROID_CERT_SHA256 (the release signing certificates' SHA-256
 // fingerprints, comma-separated) it also writes /.well-known/assetlinks.json,
-// which lets the Android app open this host's links.
+// which lets the Android app open this host's links. The public debug
+// certificate is always refused; --release, the build for the host, refuses to
+// run without ANDROID_CERT_SHA256, since a site without the file stops the app
+// from opening its links at the next verification.
 //
-//   EXPO_PUBLIC_CHECK_LINK=https://host/index.php?procs=barcode.check npm run build:web
-//   node tools/build-web.mjs [--output-dir dist]
+//   EXPO_PUBLIC_CHECK_LINK=https://host/index.php?procs=barcode.check ANDROID_CERT_SHA256=AB:CD:... npm run build:web -- --release
+//   node tools/build-web.mjs [--output-dir dist] [--release]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -161,9 +164,21 @@ export function precompress(file) {
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const { values } = parseArgs({
+    options: {
+      'output-dir': { type: 'string', default: 'dist' },
+      release: { type: 'boolean', default: false },
+    },
+  });
   const outDir = path.resolve(root, values['output-dir']);
   const link = process.env.EXPO_PUBLIC_CHECK_LINK;
+  // Before the export: a refused list costs no minute of building.
+  const statement = assetLinks(process.env.ANDROID_CERT_SHA256);
+  if (statement === null && values.release) {
+    throw new Error(
+      "build:web --release: ANDROID_CERT_SHA256 is unset; without assetlinks.json the app stops opening this host's links (docs/release.md says where Play Console shows the fingerprints)",
+    );
+  }
   console.log(`Check link: ${link || '(unset: the app uses its built-in link)'}`);
   // --clear: the bundle cache does not notice a changed EXPO_PUBLIC_CHECK_LINK.
   execFileSync(
@@ -178,7 +193,6 @@ async function main() {
 
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withPageTags(readFileSync(page, 'utf8'), checkOriginOf(link)));
-  const statement = assetLinks(process.env.ANDROID_CERT_SHA256);
   if (statement === null) {
     console.log(
       "App Links: ANDROID_CERT_SHA256 unset, no .well-known/assetlinks.json (the app will not open this host's links)",
@@ -233,7 +247,8 @@ async function main() {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   main().catch((error) => {
-    console.error(error);
+    // A refused setting is one line; anything else keeps its stack.
+    console.error(/^(?:ANDROID_CERT_SHA256|build:web)/.test(error.message) ? error.message : error);
     process.exit(1);
   });
 }
