@@ -1,5 +1,6 @@
 // Checks of the generated Android project that need no Android SDK: the App
-// Links filter of the main activity, its launch mode, and the target SDK.
+// Links filter of the main activity, its launch mode, the target SDK, and the
+// NDK the build asks for.
 // Each returns what is wrong, so a missing piece fails the check by name.
 
 const attr = (node, name) => node?.$?.[name];
@@ -54,4 +55,17 @@ export function targetSdkOf({ appGradle, gradleProperties, versionCatalog }) {
   if (property) return Number(property[1]);
   const catalog = /^\s*targetSdk\s*=\s*"(\d+)"\s*$/m.exec(versionCatalog);
   return catalog ? Number(catalog[1]) : null;
+}
+
+/**
+ * The NDK version the generated project builds with: a literal in
+ * app/build.gradle or the root build.gradle's ext, else React Native's catalog
+ * (where Expo's root plugin takes it from). Null when none is found.
+ */
+export function ndkVersionOf({ appGradle, rootGradle, versionCatalog }) {
+  const version = /^\s*ndkVersion\s*=?\s*["']([\d.]+)["']\s*$/m;
+  const literal = version.exec(appGradle) ?? version.exec(rootGradle);
+  if (literal) return literal[1];
+  const catalog = /^\s*ndkVersion\s*=\s*"([\d.]+)"\s*$/m.exec(versionCatalog);
+  return catalog ? catalog[1] : null;
 }

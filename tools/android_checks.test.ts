@@ -1,5 +1,10 @@
 // The manifest checks of check:android, on manifests with a piece missing.
-import { appLinkProblems, launchModeProblem, targetSdkOf } from './android_checks.mjs';
+import {
+  appLinkProblems,
+  launchModeProblem,
+  ndkVersionOf,
+  targetSdkOf,
+} from './android_checks.mjs';
 
 const HOST = 'cek.kalvoraherbal.co.id';
 const node = (name: string) => ({ $: { 'android:name': name } });
@@ -82,5 +87,28 @@ describe('the target SDK', () => {
     [{ appGradle: fromRoot, gradleProperties: '', versionCatalog: '' }, null],
   ])('%j gives %s', (files, sdk) => {
     expect(targetSdkOf(files)).toBe(sdk);
+  });
+});
+
+describe('the NDK the build asks for', () => {
+  const catalog = '[versions]\nndkVersion = "27.1.12297006"\n';
+  const fromRoot = '    ndkVersion rootProject.ext.ndkVersion';
+  it.each([
+    [{ appGradle: fromRoot, rootGradle: '', versionCatalog: catalog }, '27.1.12297006'],
+    [
+      {
+        appGradle: fromRoot,
+        rootGradle: "ext {\n  ndkVersion = '28.0.13004108'\n}",
+        versionCatalog: catalog,
+      },
+      '28.0.13004108',
+    ],
+    [
+      { appGradle: '    ndkVersion "26.1.10909125"', rootGradle: '', versionCatalog: catalog },
+      '26.1.10909125',
+    ],
+    [{ appGradle: fromRoot, rootGradle: '', versionCatalog: '' }, null],
+  ])('%j gives %s', (files, version) => {
+    expect(ndkVersionOf(files)).toBe(version);
   });
 });
