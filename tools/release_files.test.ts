@@ -123,7 +123,9 @@ describe("the release workflow's guards", () => {
       const envFile = path.join(dir, 'github_env');
       const run = spawnSync('bash', ['-e', '-c', step.run!], {
         env: {
-          PATH: process.env.PATH,
+          ...process.env,
+          // Whatever this machine's shell holds, the step sees only what is given.
+          ...Object.fromEntries(Object.keys(step.env ?? {}).map((name) => [name, ''])),
           GITHUB_REF_TYPE: refType,
           GITHUB_ENV: envFile,
           RUNNER_TEMP: dir,
