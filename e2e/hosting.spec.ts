@@ -1,11 +1,13 @@
-// The exported site as nginx serves it with the shipped configuration: every
-// address of the app gets index.html, text comes precompressed, the bundle's
-// names change with their content so they may be cached for good, and every
-// answer carries the security headers.
+// The exported site as nginx serves it with the shipped configuration, over
+// HTTPS: every address of the app gets index.html, text comes precompressed,
+// the bundle's names change with their content so they may be cached for
+// good, and every answer carries the security headers.
 import net from 'node:net';
+import tls from 'node:tls';
 
+import { texts } from '../src/i18n/id';
 import { checkOrigin, testCertSha256, webPort } from './env';
-import { expect, test } from './helpers';
+import { button, expect, openMenu, test } from './helpers';
 
 const SECURITY = {
   'content-security-policy':
@@ -16,6 +18,7 @@ const SECURITY = {
   'referrer-policy': 'no-referrer',
   'x-content-type-options': 'nosniff',
   'cross-origin-opener-policy': 'same-origin',
+  'strict-transport-security': 'max-age=31536000',
 };
 
 test('every address of the app is answered by the page', async ({ request }) => {
@@ -23,6 +26,9 @@ test('every address of the app is answered by the page', async ({ request }) => 
   const html = await page.text();
   for (const address of [
     '/cek/KH8A3F5Q2Z',
+    // In capitals, as QR codes print it, and ending like a script's name.
+    '/CEK/KH1.JS',
+    '/Scan/kh1.png',
     '/cek/KH%20A%2FB%3FC%23D%25',
     '/scan/K%C3%96DE.png',
     '/?kode=KH8A3F5Q2Z',
@@ -107,10 +113,20 @@ test('the page, the worker, the manifest and the icon are revalidated by their E
   }
 });
 
-/** One request as raw bytes; the answer's status line and header lines. */
-function rawHead(request: string): Promise<{ status: number; headers: [string, string][] }> {
+/**
+ * One request as raw bytes, over TLS (or plain, to the TLS port); the answer's
+ * status line and header lines.
+ */
+function rawHead(
+  request: string,
+  { plain = false } = {},
+): Promise<{ status: number; headers: [string, string][] }> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(webPort, '127.0.0.1', () => socket.end(request));
+    const socket = plain
+      ? net.connect(webPort, '127.0.0.1', () => socket.end(request))
+      : tls.connect({ port: webPort, host: '127.0.0.1', rejectUnauthorized: false }, () =>
+          socket.end(request),
+        );
     let answer = '';
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => (answer += chunk));
@@ -128,25 +144,55 @@ function rawHead(request: string): Promise<{ status: number; headers: [string, s
   });
 }
 
-test("nginx's own early answers carry each security header once", async () => {
+test("nginx's own answers and its 404s carry each security header once", async () => {
   const ask = (line: string, headers = '') =>
     `${line}\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
-  for (const [what, request, status] of [
-    ['oversized headers', ask('GET / HTTP/1.1', `X-Big: ${'a'.repeat(40_000)}\r\n`), 400],
-    ['an oversized address', ask(`GET /cek/${'A'.repeat(40_000)} HTTP/1.1`), 414],
-    ['a bad HTTP version', ask('GET / HTTP/2.7'), 505],
-    ['TRACE', ask('TRACE / HTTP/1.1'), 405],
-    ['a range past the end', ask('GET /favicon.ico HTTP/1.1', 'Range: bytes=99999999-\r\n'), 416],
+  for (const [what, request, status, plain] of [
+    ['oversized headers', ask('GET / HTTP/1.1', `X-Big: ${'a'.repeat(40_000)}\r\n`), 400, false],
+    ['an oversized address', ask(`GET /cek/${'A'.repeat(40_000)} HTTP/1.1`), 414, false],
+    ['a bad HTTP version', ask('GET / HTTP/2.7'), 505, false],
+    ['TRACE', ask('TRACE / HTTP/1.1'), 405, false],
+    [
+      'a range past the end',
+      ask('GET /favicon.ico HTTP/1.1', 'Range: bytes=99999999-\r\n'),
+      416,
+      false,
+    ],
+    [
+      'an unknown transfer coding',
+      ask('POST / HTTP/1.1', 'Transfer-Encoding: gzip\r\n'),
+      501,
+      false,
+    ],
+    ['an error page asked for', ask('GET /.errors/405 HTTP/1.1'), 404, false],
+    ['another address of the error pages', ask('GET /.errors/anything HTTP/1.1'), 404, false],
+    ['plain HTTP sent to the TLS port', ask('GET / HTTP/1.1'), 400, true],
   ] as const) {
-    const answer = await rawHead(request);
+    const answer = await rawHead(request, { plain });
     expect(answer.status, what).toBe(status);
     for (const name of [...Object.keys(SECURITY), 'permissions-policy']) {
       const values = answer.headers.filter(([n]) => n === name).map(([, v]) => v);
-      expect(values, `${name} of ${what}`).toHaveLength(1);
-      if (name in SECURITY)
+      // HSTS means nothing over plain HTTP, and must not be sent there.
+      const expected = plain && name === 'strict-transport-security' ? 0 : 1;
+      expect(values, `${name} of ${what}`).toHaveLength(expected);
+      if (name in SECURITY && expected)
         expect(values[0], `${name} of ${what}`).toBe(SECURITY[name as keyof typeof SECURITY]);
     }
   }
+});
+
+test('a page load logs nothing about its Permissions-Policy: it names only features Chromium knows', async ({
+  page,
+}) => {
+  // Chromium's own line, "Error with Permissions-Policy header: Unrecognized feature: …"
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (/permissions-policy|feature/i.test(message.text())) logged.push(message.text());
+  });
+  await openMenu(page);
+  await page.reload();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  expect(logged).toEqual([]);
 });
 
 test('the host proves the Android app may open its links: assetlinks.json as JSON, no redirect', async ({

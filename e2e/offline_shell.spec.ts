@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { texts } from '../src/i18n/id';
-import { checkLink, root } from './env';
+import { certificate, checkLink, root } from './env';
 import { FAKE_CODE } from './fixture';
 import { button, expect, test } from './helpers';
 
@@ -82,10 +82,12 @@ test.describe('a new deploy', () => {
     site = path.join(mkdtempSync(path.join(os.tmpdir(), 'second-build-')), 'site');
     cpSync(path.join(root, 'dist-web'), site, { recursive: true });
     const port = 20_000 + (process.pid % 20_000);
-    origin = `http://127.0.0.1:${port}`;
+    origin = `https://127.0.0.1:${port}`;
     server = spawn(
       process.execPath,
-      [path.join(root, 'tools/serve-nginx.mjs'), '--dir', site, '--port', String(port)],
+      // prettier-ignore
+      [path.join(root, 'tools/serve-nginx.mjs'), '--dir', site, '--port', String(port),
+        '--cert', certificate.cert, '--key', certificate.key],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
         env: { ...process.env, EXPO_PUBLIC_CHECK_LINK: checkLink },

@@ -1,14 +1,16 @@
 // Browser tests of the exported web build, in Debian's Chromium (never a
 // browser downloaded by Playwright). The run starts the local check server,
-// exports the web build pointed at it, and serves that build with Debian's
-// nginx and the shipped configuration (deploy/nginx.conf).
-import { accessSync, constants } from 'node:fs';
+// exports the web build pointed at it, and serves that build over HTTPS with
+// Debian's nginx and the shipped configuration (deploy/nginx.conf).
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
 import { expoBatchEnv } from '../tools/expo_env.mjs';
+import { spkiOf, throwawayCertificate } from '../tools/throwaway_certificate.mjs';
 import {
+  certificate,
   checkLink,
   checkOrigin,
   checkPort,
@@ -45,6 +47,13 @@ function findChromium(): string {
   );
 }
 
+// Made by the run's main process, which loads this file before any worker
+// (each of which loads it again and reads the same certificate).
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  mkdirSync(path.dirname(certificate.cert), { recursive: true });
+  throwawayCertificate(path.dirname(certificate.cert));
+}
+
 const executablePath = findChromium();
 const quiet = [
   '--disable-gpu',
@@ -52,6 +61,9 @@ const quiet = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // Chromium trusts the site's certificate as if it were a real one: the
+  // service worker and the camera need a secure origin that has no errors.
+  `--ignore-certificate-errors-spki-list=${spkiOf(certificate.cert)}`,
 ];
 
 const expoEnv = {
@@ -79,6 +91,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: webOrigin,
+    // For the tests' own requests (the request fixture), which do not know it.
+    ignoreHTTPSErrors: true,
     headless: true,
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
@@ -127,10 +141,11 @@ export default defineConfig({
       timeout: 20_000,
     },
     {
-      command: `${exportWeb}node tools/serve-nginx.mjs --dir dist-web --port ${webPort}`,
+      command: `${exportWeb}node tools/serve-nginx.mjs --dir dist-web --port ${webPort} --cert ${certificate.cert} --key ${certificate.key}`,
       cwd: root,
       env: expoEnv,
       url: `${webOrigin}/`,
+      ignoreHTTPSErrors: true,
       reuseExistingServer: false,
       timeout: 300_000,
       // nginx and its workers go with the wrapper, which also removes their temp folder.

@@ -1,12 +1,17 @@
 #!/usr/bin/env node
 // Serves an exported web build with Debian's nginx and the site configuration
-// in deploy/, on 127.0.0.1, for the browser tests and the benchmark. Runs as
+// in deploy/, on 127.0.0.1, for the browser tests and the benchmark: the
+// shipped HTTPS server block itself (HTTP/2, HSTS and all) and its plain-HTTP
+// redirector, with only their listening addresses, roots and certificate
+// paths changed. The certificate is a throwaway one made for the run, or the
+// one --cert and --key name (the browser tests share one with Chromium). Runs as
 // any user: nginx gets a prefix of its own in a temporary folder (its pid,
 // logs and temp files), stays in the foreground and is stopped with this
-// process (SIGINT, SIGTERM). With --tls it listens for HTTPS (and HTTP/2), as
-// the hosted site does, with a throwaway certificate made for the run.
+// process (SIGINT, SIGTERM). Without --http-port the plain-HTTP server listens
+// on a socket file in that folder.
 //
-//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8080] [--check-link URL] [--tls]
+//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8443] [--http-port 8080]
+//                              [--check-link URL] [--acme-root DIR] [--cert FILE --key FILE]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -16,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { checkOriginOf } from './check_origin.mjs';
-import { throwawayCertificate } from './throwaway_certificate.mjs';
+import { spkiOf, throwawayCertificate } from './throwaway_certificate.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEPLOY = path.join(root, 'deploy');
@@ -24,25 +29,56 @@ const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
 
 function replaceOnce(text, pattern, replacement, what) {
-  if (!pattern.test(text)) throw new Error(`deploy/nginx.conf: ${what} not found`);
+  const found = text.match(new RegExp(pattern.source, `${pattern.flags.replace('g', '')}g`));
+  if (found?.length !== 1)
+    throw new Error(`deploy/nginx.conf: ${what} found ${found?.length ?? 0} times, not once`);
   return text.replace(pattern, replacement);
 }
 
 /**
- * deploy/nginx.conf with this run's root, port and check origin; with `tls`
- * (certificate and key files) the listen line of the hosted site over TLS.
+ * deploy/nginx.conf with this run's addresses, roots, certificate and check
+ * origin: the HTTPS server on 127.0.0.1:`port`, the plain one on `http` (an
+ * address nginx's listen takes), the site from `dir`, the challenge files
+ * from `acmeRoot`, `tls` the certificate and key files.
  */
-export function siteConfig({ dir, port, checkOrigin, brotli, tls }) {
+export function siteConfig({ dir, port, http, acmeRoot, checkOrigin, brotli, tls }) {
   let site = readFileSync(path.join(DEPLOY, 'nginx.conf'), 'utf8');
-  site = replaceOnce(site, /^\s*listen \[::\]:80;\n/m, '', 'the IPv6 listen line');
-  const listen = tls
-    ? `listen 127.0.0.1:${port} ssl http2;\n$1ssl_certificate ${tls.cert};\n$1ssl_certificate_key ${tls.key};`
-    : `listen 127.0.0.1:${port};`;
-  site = replaceOnce(site, /^(\s*)listen 80;/m, `$1${listen}`, 'the listen line');
-  site = replaceOnce(site, /^(\s*)root [^;]+;/m, `$1root ${path.resolve(dir)};`, 'the root line');
+  site = replaceOnce(site, /^\s*listen \[::\]:80;\n/m, '', 'the plain IPv6 listen line');
+  site = replaceOnce(site, /^\s*listen \[::\]:443 ssl http2;\n/m, '', 'the TLS IPv6 listen line');
+  site = replaceOnce(site, /^(\s*)listen 80;/m, `$1listen ${http};`, 'the plain listen line');
   site = replaceOnce(
     site,
-    /^(\s*default )"[^"]*";/m,
+    /^(\s*)listen 443 ssl http2;/m,
+    `$1listen 127.0.0.1:${port} ssl http2;`,
+    'the TLS listen line',
+  );
+  site = replaceOnce(
+    site,
+    /^(\s*)ssl_certificate [^;]+;/m,
+    `$1ssl_certificate ${tls.cert};`,
+    'ssl_certificate',
+  );
+  site = replaceOnce(
+    site,
+    /^(\s*)ssl_certificate_key [^;]+;/m,
+    `$1ssl_certificate_key ${tls.key};`,
+    'ssl_certificate_key',
+  );
+  site = replaceOnce(
+    site,
+    /^(\s*)root \/var\/www\/letsencrypt;/m,
+    `$1root ${path.resolve(acmeRoot)};`,
+    "the challenge's root",
+  );
+  site = replaceOnce(
+    site,
+    /^(\s*)root \/var\/www\/cek-keaslian\/[^;]*;/m,
+    `$1root ${path.resolve(dir)};`,
+    "the site's root",
+  );
+  site = replaceOnce(
+    site,
+    /(map \$host \$check_origin \{\s*default )"[^"]*";/,
     `$1"${checkOrigin}";`,
     "the check origin's default",
   );
@@ -87,21 +123,37 @@ function listening(port) {
   });
 }
 
-export async function startNginx({ dir, port, checkLink, tls = false }) {
+/**
+ * nginx serving `dir` over HTTPS on 127.0.0.1:`port` (and its redirector on
+ * `httpPort`, else a socket file), with `tls` ({ cert, key } files) or a
+ * throwaway certificate; `spki` of the answer is the certificate key's hash.
+ */
+export async function startNginx({ dir, port, httpPort, acmeRoot, checkLink, tls }) {
   const checkOrigin = checkOriginOf(checkLink);
   const brotli = existsSync(BROTLI_MODULE);
   const prefix = mkdtempSync(path.join(os.tmpdir(), 'nginx-'));
   const conf = path.join(prefix, 'conf');
   mkdirSync(path.join(conf, 'snippets'), { recursive: true });
   mkdirSync(path.join(prefix, 'temp'));
-  const certificate = tls ? throwawayCertificate(prefix) : null;
+  const acme = acmeRoot ?? path.join(prefix, 'acme');
+  mkdirSync(acme, { recursive: true });
+  const httpSocket = path.join(prefix, 'http.sock');
+  const certificate = tls ? { ...tls, spki: spkiOf(tls.cert) } : throwawayCertificate(prefix);
   writeFileSync(
     path.join(conf, 'snippets', 'cek-keaslian-headers.conf'),
     readFileSync(path.join(DEPLOY, 'cek-keaslian-headers.conf')),
   );
   writeFileSync(
     path.join(conf, 'site.conf'),
-    siteConfig({ dir, port, checkOrigin, brotli, tls: certificate }),
+    siteConfig({
+      dir,
+      port,
+      http: httpPort ? `127.0.0.1:${httpPort}` : `unix:${httpSocket}`,
+      acmeRoot: acme,
+      checkOrigin,
+      brotli,
+      tls: certificate,
+    }),
   );
   writeFileSync(path.join(conf, 'nginx.conf'), mainConfig(prefix, brotli));
 
@@ -115,8 +167,10 @@ export async function startNginx({ dir, port, checkLink, tls = false }) {
     if (child.exitCode !== null || child.signalCode !== null) break;
     if (await listening(port)) {
       return {
-        origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
-        spki: certificate?.spki ?? null,
+        origin: `https://127.0.0.1:${port}`,
+        httpOrigin: httpPort ? `http://127.0.0.1:${httpPort}` : null,
+        httpSocket: httpPort ? null : httpSocket,
+        spki: certificate.spki,
         exited,
         close: async () => {
           if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -137,20 +191,34 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { values } = parseArgs({
     options: {
       dir: { type: 'string', default: 'dist-web' },
-      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      port: { type: 'string', default: process.env.PORT ?? '8443' },
+      'http-port': { type: 'string' },
+      'acme-root': { type: 'string' },
       'check-link': { type: 'string' },
-      tls: { type: 'boolean', default: false },
+      cert: { type: 'string' },
+      key: { type: 'string' },
     },
   });
   const { dir } = values;
   const checkLink = values['check-link'] ?? process.env.EXPO_PUBLIC_CHECK_LINK;
-  const port = Number(values.port);
   if (!existsSync(path.join(dir, 'index.html'))) {
     console.error(`${dir}/index.html not found: build the site first (npm run build:web)`);
     process.exit(1);
   }
-  const running = await startNginx({ dir, port, checkLink, tls: values.tls });
-  console.log(`Serving ${path.resolve(dir)} with nginx at ${running.origin}`);
+  const running = await startNginx({
+    dir,
+    port: Number(values.port),
+    httpPort: values['http-port'] ? Number(values['http-port']) : undefined,
+    acmeRoot: values['acme-root'],
+    checkLink,
+    tls:
+      values.cert && values.key
+        ? { cert: path.resolve(values.cert), key: path.resolve(values.key) }
+        : undefined,
+  });
+  console.log(
+    `Serving ${path.resolve(dir)} with nginx at ${running.origin} (plain HTTP, a redirect: ${running.httpOrigin ?? running.httpSocket})`,
+  );
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,6 +1,8 @@
 // The shipped nginx configuration (deploy/), run as the browser tests and the
-// bench run it, over a tiny build folder: which file each address gets, its
-// coding and cache life, and the security headers on every answer.
+// bench run it, over a tiny build folder: its HTTPS server (which file each
+// address gets, its coding and cache life, the security headers and HSTS on
+// every answer, nginx's own edge answers) and its plain-HTTP one (a redirect,
+// but for the certificate authority's challenge).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -8,6 +10,7 @@ import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const NGINX = path.join(__dirname, 'serve-nginx.mjs');
@@ -21,9 +24,13 @@ const SITE_HEADERS = [
   'x-content-type-options',
   'cross-origin-opener-policy',
 ];
+const HSTS = 'max-age=31536000';
+const ASSET_LINKS = '[{"relation":[]}]\n';
+const CHALLENGE = 'token-123.thumbprint';
 
 let base: string;
 let dir: string;
+let acme: string;
 
 beforeAll(() => {
   base = mkdtempSync(path.join(os.tmpdir(), 'serve-nginx-'));
@@ -39,6 +46,11 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1;');
   writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  mkdirSync(path.join(dir, '.well-known'));
+  writeFileSync(path.join(dir, '.well-known', 'assetlinks.json'), ASSET_LINKS);
+  acme = path.join(base, 'acme');
+  mkdirSync(path.join(acme, '.well-known', 'acme-challenge'), { recursive: true });
+  writeFileSync(path.join(acme, '.well-known', 'acme-challenge', 'token-123'), CHALLENGE);
 });
 
 afterAll(() => rmSync(base, { recursive: true, force: true }));
@@ -52,19 +64,19 @@ function freePort(): Promise<number> {
   });
 }
 
-/** serve-nginx.mjs as a process, as the browser tests start it. */
-function withNginx(extra: string[] = []): { readonly origin: string } {
+/** serve-nginx.mjs as a process, as the browser tests start it, with its plain-HTTP port. */
+function withNginx(): { readonly origin: string; readonly port: number; readonly http: string } {
   let child: ChildProcess;
-  let origin = '';
+  let port = 0;
+  let httpPort = 0;
   beforeAll(async () => {
-    const port = await freePort();
-    child = spawn(
-      process.execPath,
-      [NGINX, '--dir', dir, '--port', String(port), '--check-link', CHECK_LINK, ...extra],
+    [port, httpPort] = [await freePort(), await freePort()];
+    // prettier-ignore
+    child = spawn(process.execPath, [NGINX, '--dir', dir, '--port', String(port),
+      '--http-port', String(httpPort), '--acme-root', acme, '--check-link', CHECK_LINK],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     await new Promise<void>((resolve) => child.stdout!.once('data', () => resolve()));
-    origin = `${extra.includes('--tls') ? 'https' : 'http'}://127.0.0.1:${port}`;
   });
   afterAll(async () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -73,7 +85,13 @@ function withNginx(extra: string[] = []): { readonly origin: string } {
   });
   return {
     get origin() {
-      return origin;
+      return `https://127.0.0.1:${port}`;
+    },
+    get port() {
+      return port;
+    },
+    get http() {
+      return `http://127.0.0.1:${httpPort}`;
     },
   };
 }
@@ -95,7 +113,7 @@ function rawGet(
   });
 }
 
-describe('nginx with the shipped configuration', () => {
+describe('nginx with the shipped configuration, over HTTPS', () => {
   const nginx = withNginx();
   const PAGE = 'text/html; charset=utf-8';
   const JS = 'text/javascript; charset=utf-8';
@@ -112,6 +130,9 @@ describe('nginx with the shipped configuration', () => {
     // An app address that looks like a file, or holds an encoded slash, is still the app.
     ['/cek/KH.12.js', 'gzip', 200, PAGE, 'no-cache', 'gzip', ENC],
     ['/scan/a%2Fb%3Fc%23d', 'identity', 200, PAGE, 'no-cache', undefined, ENC],
+    // In any case, as the app reads them: QR codes print capitals.
+    ['/CEK/KH1.JS', 'gzip', 200, PAGE, 'no-cache', 'gzip', ENC],
+    ['/Scan/kh1.png', 'identity', 200, PAGE, 'no-cache', undefined, ENC],
     ['/somewhere/else', 'gzip', 200, PAGE, 'no-cache', 'gzip', ENC],
     ['/promo.html', 'identity', 200, PAGE, 'no-cache', undefined, ENC],
     ['/sw.js', 'gzip', 200, JS, 'no-cache', undefined, undefined],
@@ -133,6 +154,10 @@ describe('nginx with the shipped configuration', () => {
     ['/_expo/static/js/gone.js', 'gzip', 404, undefined, undefined, undefined, undefined],
     ['/assets/gone.png', 'gzip', 404, undefined, undefined, undefined, undefined],
     ['/missing.js', 'gzip', 404, undefined, undefined, undefined, undefined],
+    ['/cekx/KH1.js', 'gzip', 404, undefined, undefined, undefined, undefined],
+    // Asked for from outside, the error pages are a 404 like any other.
+    ['/.errors/400', 'gzip', 404, undefined, undefined, undefined, undefined],
+    ['/.errors/anything', 'gzip', 404, undefined, undefined, undefined, undefined],
   ])(
     'GET %s (Accept-Encoding %s): %i',
     async (url, accept, status, type, cacheControl, coding, vary) => {
@@ -149,8 +174,26 @@ describe('nginx with the shipped configuration', () => {
         expect(res.body.equals(APP)).toBe(false);
       }
       for (const name of SITE_HEADERS) expect(res.headers[name]).toBeTruthy();
+      expect(res.headers['strict-transport-security']).toBe(HSTS);
     },
   );
+
+  it('answers assetlinks.json with 200 and JSON as it is, never a redirect', async () => {
+    const res = await rawGet(`${nginx.origin}/.well-known/assetlinks.json`);
+    expect({
+      status: res.status,
+      type: res.headers['content-type'],
+      location: res.headers.location,
+      hsts: res.headers['strict-transport-security'],
+      body: res.body.toString(),
+    }).toEqual({
+      status: 200,
+      type: 'application/json',
+      location: undefined,
+      hsts: HSTS,
+      body: ASSET_LINKS,
+    });
+  });
 
   it('answers a malformed escape in an app address with the page', async () => {
     const res = await rawGet(`${nginx.origin}/cek/%`);
@@ -160,10 +203,9 @@ describe('nginx with the shipped configuration', () => {
   it.each(['/', '/favicon.ico', '/sw.js', '/manifest.webmanifest'])(
     'GET %s again with its ETag: 304',
     async (url) => {
-      const first = await fetch(nginx.origin + url);
-      const tag = first.headers.get('etag');
+      const tag = (await rawGet(nginx.origin + url)).headers.etag;
       expect(tag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
-      const again = await fetch(nginx.origin + url, { headers: { 'if-none-match': tag! } });
+      const again = await rawGet(nginx.origin + url, { 'if-none-match': tag! });
       expect(again.status).toBe(304);
     },
   );
@@ -194,8 +236,8 @@ describe('nginx with the shipped configuration', () => {
   });
 });
 
-describe('nginx over TLS (--tls), as the site is hosted', () => {
-  const nginx = withNginx(['--tls']);
+describe('nginx as the site is hosted: TLS, HTTP/2, the plain-HTTP server and the edges', () => {
+  const nginx = withNginx();
 
   it('serves the page, Brotli and all, with the same headers', async () => {
     const res = await rawGet(`${nginx.origin}/cek/KH1`, { 'accept-encoding': 'br, gzip' });
@@ -204,4 +246,126 @@ describe('nginx over TLS (--tls), as the site is hosted', () => {
     expect(res.body.equals(brotliCompressSync(APP))).toBe(true);
     for (const name of SITE_HEADERS) expect(res.headers[name]).toBeTruthy();
   });
+
+  it.each([
+    ['TLSv1.2', 'h2'],
+    ['TLSv1.3', 'h2'],
+  ] as const)('speaks %s, and HTTP/2', async (version, protocol) => {
+    const socket = await handshake(nginx.port, { minVersion: version, maxVersion: version });
+    expect([socket.getProtocol(), socket.alpnProtocol]).toEqual([version, protocol]);
+    socket.destroy();
+  });
+
+  it('refuses TLS 1.1, on its own side', async () => {
+    // The client lowers its own floor: what refuses is the server.
+    const refused = handshake(nginx.port, {
+      minVersion: 'TLSv1.1',
+      maxVersion: 'TLSv1.1',
+      ciphers: 'DEFAULT@SECLEVEL=0',
+    });
+    await expect(refused).rejects.toMatchObject({ code: 'ERR_SSL_TLSV1_ALERT_PROTOCOL_VERSION' });
+  });
+
+  it.each(['/', '/cek/KH1?x=1', '/.well-known/assetlinks.json', '/.well-known/other'])(
+    'plain HTTP %s: a 301 to the same address over HTTPS, and no HSTS',
+    async (url) => {
+      const res = await rawGet(nginx.http + url);
+      expect({
+        status: res.status,
+        location: res.headers.location,
+        hsts: res.headers['strict-transport-security'],
+      }).toEqual({ status: 301, location: `https://127.0.0.1${url}`, hsts: undefined });
+    },
+  );
+
+  it('plain HTTP answers the challenge from the webroot, and nothing else there', async () => {
+    const found = await rawGet(`${nginx.http}/.well-known/acme-challenge/token-123`);
+    expect([found.status, found.body.toString(), found.headers.location]).toEqual([
+      200,
+      CHALLENGE,
+      undefined,
+    ]);
+    const missing = await rawGet(`${nginx.http}/.well-known/acme-challenge/other`);
+    expect([missing.status, missing.headers.location]).toEqual([404, undefined]);
+    expect(
+      (await rawGet(`${nginx.origin}/.well-known/acme-challenge/token-123`)).body.toString(),
+    ).toBe(APP.toString());
+  });
+
+  it.each<[string, number, string, boolean]>([
+    [
+      'an unknown transfer coding',
+      501,
+      ask('POST / HTTP/1.1', 'Transfer-Encoding: gzip\r\n'),
+      false,
+    ],
+    ['an error page asked for', 404, ask('GET /.errors/416 HTTP/1.1'), false],
+    ['another address of the error pages', 404, ask('GET /.errors/other HTTP/1.1'), false],
+    [
+      'a range past the end',
+      416,
+      ask('GET /favicon.ico HTTP/1.1', 'Range: bytes=99999999-\r\n'),
+      false,
+    ],
+    ['TRACE', 405, ask('TRACE / HTTP/1.1'), false],
+    ['plain HTTP sent to the TLS port', 400, ask('GET / HTTP/1.1'), true],
+  ])('%s: %i, each security header once', async (_what, status, request, plain) => {
+    const answer = await rawAnswer(nginx.port, request, plain);
+    expect(answer.status).toBe(status);
+    for (const name of SITE_HEADERS)
+      expect(answer.headers.filter(([n]) => n === name)).toHaveLength(1);
+    // HSTS on every HTTPS answer, and never over plain HTTP.
+    expect(answer.headers.filter(([n]) => n === 'strict-transport-security')).toEqual(
+      plain ? [] : [['strict-transport-security', HSTS]],
+    );
+  });
 });
+
+function handshake(port: number, options: tls.ConnectionOptions): Promise<tls.TLSSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect(
+      {
+        port,
+        host: '127.0.0.1',
+        rejectUnauthorized: false,
+        ALPNProtocols: ['h2', 'http/1.1'],
+        ...options,
+      },
+      () => resolve(socket),
+    );
+    socket.once('error', reject);
+  });
+}
+
+function ask(line: string, headers = ''): string {
+  return `${line}\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+}
+
+/** One request as raw bytes (HTTP/1.1 over TLS, or plain to the TLS port); its status and header lines. */
+function rawAnswer(
+  port: number,
+  request: string,
+  plain: boolean,
+): Promise<{ status: number; headers: [string, string][] }> {
+  return new Promise((resolve, reject) => {
+    const socket = plain
+      ? net.connect(port, '127.0.0.1', () => socket.end(request))
+      : tls.connect({ port, host: '127.0.0.1', rejectUnauthorized: false }, () =>
+          socket.end(request),
+        );
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [statusLine = '', ...lines] = answer.split('\r\n\r\n')[0]!.split('\r\n');
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers: lines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      });
+    });
+  });
+}

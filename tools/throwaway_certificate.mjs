@@ -6,9 +6,20 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
- * A self-signed certificate for 127.0.0.1, valid for a day, written into
- * `dir`; `spki` is the SHA-256 of its public key, base64, which Chromium's
+ * The SHA-256 of a certificate's public key, base64: what Chromium's
  * --ignore-certificate-errors-spki-list takes to trust it.
+ */
+export function spkiOf(certFile) {
+  const publicKey = new X509Certificate(readFileSync(certFile)).publicKey.export({
+    type: 'spki',
+    format: 'der',
+  });
+  return createHash('sha256').update(publicKey).digest('base64');
+}
+
+/**
+ * A self-signed certificate for 127.0.0.1, valid for a day, written into
+ * `dir` as cert.pem and key.pem; `spki` is its key's hash (spkiOf).
  */
 export function throwawayCertificate(dir) {
   const key = path.join(dir, 'key.pem');
@@ -19,9 +30,5 @@ export function throwawayCertificate(dir) {
     '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1',
     '-addext', 'subjectAltName=IP:127.0.0.1',
   ], { stdio: 'ignore' });
-  const publicKey = new X509Certificate(readFileSync(cert)).publicKey.export({
-    type: 'spki',
-    format: 'der',
-  });
-  return { key, cert, spki: createHash('sha256').update(publicKey).digest('base64') };
+  return { key, cert, spki: spkiOf(cert) };
 }
