@@ -11,7 +11,8 @@
 // which lets the Android app open this host's links. The public debug
 // certificate is always refused; --release, the build for the host, refuses to
 // run without ANDROID_CERT_SHA256, since a site without the file stops the app
-// from opening its links at the next verification.
+// from opening its links at the next verification, or without
+// EXPO_PUBLIC_MAKER_CONTACT, which its privacy page names.
 //
 //   EXPO_PUBLIC_CHECK_LINK=https://host/index.php?procs=barcode.check ANDROID_CERT_SHA256=AB:CD:... npm run build:web -- --release
 //   node tools/build-web.mjs [--output-dir dist] [--release]
@@ -177,6 +178,11 @@ async function main() {
   if (statement === null && values.release) {
     throw new Error(
       "build:web --release: ANDROID_CERT_SHA256 is unset; without assetlinks.json the app stops opening this host's links (docs/release.md says where Play Console shows the fingerprints)",
+    );
+  }
+  if (values.release && !process.env.EXPO_PUBLIC_MAKER_CONTACT?.trim()) {
+    throw new Error(
+      "build:web --release: EXPO_PUBLIC_MAKER_CONTACT is unset; the privacy page (/privasi, the store listing's policy) must say how to reach the maker",
     );
   }
   console.log(`Check link: ${link || '(unset: the app uses its built-in link)'}`);

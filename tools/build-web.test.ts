@@ -34,10 +34,17 @@ it.each<[string, string[], string | undefined, RegExp]>([
     ' ',
     /--release: ANDROID_CERT_SHA256 is unset/,
   ],
+  [
+    'a build for the host that names no maker contact',
+    ['--release'],
+    RELEASE,
+    /--release: EXPO_PUBLIC_MAKER_CONTACT is unset/,
+  ],
 ])('refuses %s, in one line', (_what, args, certificates, why) => {
   const out = path.join(dir, 'site');
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
   delete env.ANDROID_CERT_SHA256;
+  delete env.EXPO_PUBLIC_MAKER_CONTACT;
   if (certificates !== undefined) env.ANDROID_CERT_SHA256 = certificates;
   const run = spawnSync(process.execPath, [BUILD, '--output-dir', out, ...args], {
     env,

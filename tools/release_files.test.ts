@@ -107,14 +107,17 @@ describe("the release workflow's guards", () => {
   });
 
   describe('the keystore step, run as the runner runs it', () => {
-    const step = job.steps.find((step) => step.name === 'Release keystore from the secrets')!;
+    const step = job.steps.find((step) => step.name === 'Release keystore and settings')!;
     const SECRETS = {
       ANDROID_KEYSTORE_BASE64: Buffer.from('keystore bytes').toString('base64'),
       ANDROID_KEYSTORE_PASSWORD: 'store',
       ANDROID_KEY_ALIAS: 'upload',
       ANDROID_KEY_PASSWORD: 'key',
     };
-    const CERT = { ANDROID_CERT_SHA256: 'AB:'.repeat(31) + 'AB' };
+    const CERT = {
+      ANDROID_CERT_SHA256: 'AB:'.repeat(31) + 'AB',
+      EXPO_PUBLIC_MAKER_CONTACT: 'privasi@example.com',
+    };
     let dir: string;
     beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'keystore-step-'))));
     afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -125,7 +128,9 @@ describe("the release workflow's guards", () => {
         env: {
           ...process.env,
           // Whatever this machine's shell holds, the step sees only what is given.
-          ...Object.fromEntries(Object.keys(step.env ?? {}).map((name) => [name, ''])),
+          ...Object.fromEntries(
+            [...Object.keys(step.env ?? {}), 'EXPO_PUBLIC_MAKER_CONTACT'].map((name) => [name, '']),
+          ),
           GITHUB_REF_TYPE: refType,
           GITHUB_ENV: envFile,
           RUNNER_TEMP: dir,
@@ -161,8 +166,13 @@ describe("the release workflow's guards", () => {
       ],
       [
         'no ANDROID_CERT_SHA256',
-        SECRETS,
+        { ...SECRETS, ...CERT, ANDROID_CERT_SHA256: '' },
         [/::error::A release build needs the variable ANDROID_CERT_SHA256/],
+      ],
+      [
+        'no maker contact',
+        { ...SECRETS, ...CERT, EXPO_PUBLIC_MAKER_CONTACT: '' },
+        [/::error::A release build needs the variable EXPO_PUBLIC_MAKER_CONTACT/],
       ],
     ])('fails a tag build with %s, naming what is missing', (_what, given, said) => {
       const result = runStep('tag', given);
