@@ -3,8 +3,8 @@
 // address gets, its coding and cache life, the security headers and HSTS on
 // every answer, nginx's own edge answers) and its plain-HTTP one (a redirect,
 // but for the certificate authority's challenge).
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
@@ -318,6 +318,49 @@ describe('nginx as the site is hosted: TLS, HTTP/2, the plain-HTTP server and th
     expect(answer.headers.filter(([n]) => n === 'strict-transport-security')).toEqual(
       plain ? [] : [['strict-transport-security', HSTS]],
     );
+  });
+});
+
+describe("a host's first step: nginx.conf above its HTTPS server", () => {
+  // docs/hosting.md: sed '/^# HTTPS server/,$d' deploy/nginx.conf, before there is a certificate
+  const deploy = path.join(__dirname, '..', 'deploy');
+  const plainPart = readFileSync(path.join(deploy, 'nginx.conf'), 'utf8').split(
+    /^# HTTPS server/m,
+  )[0]!;
+
+  it('is plain HTTP only: the challenge, and the redirect', () => {
+    expect(plainPart).not.toMatch(/ssl|443/);
+    expect(plainPart).toMatch(
+      /location \^~ \/\.well-known\/acme-challenge\/ \{\s*root \/var\/www\/letsencrypt;/,
+    );
+    expect(plainPart).toMatch(/return 301 https:\/\/\$host\$request_uri;/);
+  });
+
+  it('is a whole site that nginx takes as it is', () => {
+    const prefix = mkdtempSync(path.join(os.tmpdir(), 'nginx-plain-'));
+    try {
+      mkdirSync(path.join(prefix, 'conf', 'snippets'), { recursive: true });
+      copyFileSync(
+        path.join(deploy, 'cek-keaslian-headers.conf'),
+        path.join(prefix, 'conf', 'snippets', 'cek-keaslian-headers.conf'),
+      );
+      writeFileSync(path.join(prefix, 'conf', 'site.conf'), plainPart);
+      writeFileSync(
+        path.join(prefix, 'conf', 'nginx.conf'),
+        'events {}\nhttp { include site.conf; }\n',
+      );
+      const test = spawnSync(
+        process.env.NGINX_PATH || '/usr/sbin/nginx',
+        ['-t', '-p', prefix, '-c', path.join(prefix, 'conf', 'nginx.conf'), '-e', 'stderr'],
+        { encoding: 'utf8' },
+      );
+      expect([test.status, test.stderr]).toEqual([
+        0,
+        expect.stringContaining('test is successful'),
+      ]);
+    } finally {
+      rmSync(prefix, { recursive: true, force: true });
+    }
   });
 });
 
