@@ -1,6 +1,6 @@
 // Checks of the generated Android project that need no Android SDK: the App
-// Links filter of the main activity, its launch mode, the target SDK, and the
-// NDK the build asks for.
+// Links filter of the main activity, its launch mode, the camera as optional
+// hardware, the target SDK, and the NDK the build asks for.
 // Each returns what is wrong, so a missing piece fails the check by name.
 
 const attr = (node, name) => node?.$?.[name];
@@ -42,6 +42,33 @@ export function appLinkProblems(activity, host) {
 export function launchModeProblem(activity) {
   const mode = attr(activity, 'android:launchMode');
   return mode === 'singleTask' ? null : `launchMode is ${mode ?? 'unset'}, not singleTask`;
+}
+
+/** Hardware the CAMERA permission would make Play require, unless declared optional. */
+export const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+/**
+ * What makes Play require a camera of the phone: the app's manifest must
+ * declare each camera feature with android:required="false", and no library's
+ * may declare one required (the manifest merger keeps a required one).
+ */
+export function cameraFeatureProblems(appManifest, libraries = []) {
+  const declared = (manifest) => manifest?.manifest?.['uses-feature'] ?? [];
+  const problems = [];
+  for (const name of CAMERA_FEATURES) {
+    const own = declared(appManifest).find((node) => attr(node, 'android:name') === name);
+    if (!own) problems.push(`no <uses-feature android:name="${name}" android:required="false"/>`);
+    else if (attr(own, 'android:required') !== 'false')
+      problems.push(
+        `${name} is declared required (android:required="${attr(own, 'android:required') ?? 'true'}")`,
+      );
+    for (const library of libraries) {
+      const theirs = declared(library.manifest).find((node) => attr(node, 'android:name') === name);
+      if (theirs && attr(theirs, 'android:required') !== 'false')
+        problems.push(`${library.name} declares ${name} required`);
+    }
+  }
+  return problems;
 }
 
 /**

@@ -1,6 +1,8 @@
 // The manifest checks of check:android, on manifests with a piece missing.
 import {
   appLinkProblems,
+  CAMERA_FEATURES,
+  cameraFeatureProblems,
   launchModeProblem,
   ndkVersionOf,
   targetSdkOf,
@@ -110,5 +112,63 @@ describe('the NDK the build asks for', () => {
     [{ appGradle: fromRoot, rootGradle: '', versionCatalog: '' }, null],
   ])('%j gives %s', (files, version) => {
     expect(ndkVersionOf(files)).toBe(version);
+  });
+});
+
+describe('the camera as optional hardware', () => {
+  const feature = (name: string, required?: string) => ({
+    $: {
+      'android:name': name,
+      ...(required === undefined ? {} : { 'android:required': required }),
+    },
+  });
+  const manifest = (features: unknown[]) => ({ manifest: { 'uses-feature': features } });
+  const optional = manifest(CAMERA_FEATURES.map((name) => feature(name, 'false')));
+
+  it('passes the manifest the config plugin writes', () => {
+    expect(
+      cameraFeatureProblems(optional, [{ name: 'expo-camera', manifest: manifest([]) }]),
+    ).toEqual([]);
+  });
+
+  it.each<[string, unknown, { name: string; manifest: unknown }[], RegExp]>([
+    [
+      'without uses-feature',
+      { manifest: {} },
+      [],
+      /no <uses-feature android:name="android\.hardware\.camera" android:required="false"\/>/,
+    ],
+    [
+      'with the camera required',
+      manifest([
+        feature('android.hardware.camera', 'true'),
+        feature('android.hardware.camera.autofocus', 'false'),
+      ]),
+      [],
+      /android\.hardware\.camera is declared required/,
+    ],
+    [
+      'with required left out, which means true',
+      manifest([
+        feature('android.hardware.camera'),
+        feature('android.hardware.camera.autofocus', 'false'),
+      ]),
+      [],
+      /declared required \(android:required="true"\)/,
+    ],
+    [
+      'without the autofocus',
+      manifest([feature('android.hardware.camera', 'false')]),
+      [],
+      /android\.hardware\.camera\.autofocus/,
+    ],
+    [
+      'when a library requires it',
+      optional,
+      [{ name: 'some-scanner', manifest: manifest([feature('android.hardware.camera')]) }],
+      /some-scanner declares android\.hardware\.camera required/,
+    ],
+  ])('fails %s', (_what, app, libraries, problem) => {
+    expect(cameraFeatureProblems(app, libraries).join('\n')).toMatch(problem);
   });
 });

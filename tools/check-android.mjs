@@ -22,7 +22,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { appLinkProblems, launchModeProblem, targetSdkOf } from './android_checks.mjs';
+import {
+  appLinkProblems,
+  cameraFeatureProblems,
+  launchModeProblem,
+  targetSdkOf,
+} from './android_checks.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -204,6 +209,14 @@ async function main() {
       bad.length === 0,
       'no microphone, overlay, storage or vibration permission',
       bad.length ? list(bad) : '',
+    );
+
+    // Codes can be typed or read from a picture: phones without a camera get the app too.
+    const camera = cameraFeatureProblems(app, libs);
+    check(
+      camera.length === 0,
+      'the camera is optional hardware (uses-feature android:required="false")',
+      camera.join('; '),
     );
 
     const cleartext = [{ name: 'app', manifest: app }, ...libs].filter(
