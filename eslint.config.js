@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers, lowest first: a folder imports only from folders below it.
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
+const screensAndShell = ['screens', 'shell'];
 const layering = [
   {
     target: './src/platform',
@@ -12,43 +13,66 @@ const layering = [
       'theme',
       'i18n',
       'ui',
+      'codes',
+      'history',
       'check',
       'scanner',
       'navigation',
-      'screens',
-      'app',
+      ...screensAndShell,
     ),
     message: 'platform/ holds device adapters only and imports nothing of the app above it.',
   },
   {
     target: './src/bloc',
-    from: above('a11y', 'theme', 'i18n', 'ui', 'check', 'scanner', 'navigation', 'screens', 'app'),
+    from: above(
+      'a11y',
+      'theme',
+      'i18n',
+      'ui',
+      'codes',
+      'history',
+      'check',
+      'scanner',
+      'navigation',
+      ...screensAndShell,
+    ),
     message: 'bloc/ is the generic state holder: it knows no check and no screen.',
   },
   ...['ui', 'a11y', 'theme', 'i18n'].map((folder) => ({
     target: `./src/${folder}`,
-    from: above('check', 'scanner', 'navigation', 'screens', 'app'),
-    message: `${folder}/ draws or describes; it knows no check, no scanner and no screen.`,
+    from: above('codes', 'history', 'check', 'scanner', 'navigation', ...screensAndShell),
+    message: `${folder}/ draws or describes; it knows no code, no check, no scanner and no screen.`,
   })),
   {
+    target: './src/codes',
+    from: above('ui', 'history', 'check', 'scanner', 'navigation', ...screensAndShell),
+    message: 'codes/ reads codes and links: it draws nothing and knows no check and no history.',
+  },
+  {
+    target: './src/history',
+    from: above('ui', 'scanner', 'navigation', ...screensAndShell),
+    message: "history/ keeps the device's own checks: it draws nothing and knows no screen.",
+  },
+  {
     target: './src/check',
-    from: above('ui', 'scanner', 'navigation', 'screens', 'app'),
-    message: 'check/ is the check itself: it draws nothing and knows no screen.',
+    from: above('ui', 'history', 'scanner', 'navigation', ...screensAndShell),
+    message:
+      "check/ is the exchange with the server: it draws nothing, knows no screen, and gets the history's counts through its services.",
   },
   {
     target: './src/scanner',
-    from: above('navigation', 'screens', 'app'),
-    message: 'scanner/ hands a code to whoever opened it and knows no screen.',
+    from: above('history', 'check', 'navigation', ...screensAndShell),
+    message: 'scanner/ hands a code to whoever opened it and knows no check and no screen.',
   },
   {
     target: './src/navigation',
-    from: above('screens', 'app'),
+    from: above(...screensAndShell),
     message: 'navigation/ names the routes and their parameters; it knows no screen.',
   },
   {
     target: './src/screens',
-    from: above('app'),
-    message: 'screens/ is wired together by app/ and imports nothing from it.',
+    from: above('shell'),
+    message: 'screens/ is wired together by shell/ and imports nothing from it.',
   },
 ];
 

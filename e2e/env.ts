@@ -3,7 +3,7 @@
 // every worker and all of them must agree.
 import path from 'node:path';
 
-import { CHECK_PATH } from '../src/check/check_link';
+import { CHECK_PATH } from '../src/codes/check_link';
 
 export const root = path.resolve(__dirname, '..');
 export const outDir = path.join(root, 'e2e', '.out');

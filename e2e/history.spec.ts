@@ -2,8 +2,8 @@
 // after a reload, and opened without a request to the check server.
 import type { Page } from '@playwright/test';
 
-import { HISTORY_KEY, HISTORY_LIMIT, SET_ASIDE_KEY } from '../src/check/history';
-import { HISTORY_FORMAT } from '../src/check/history_record';
+import { HISTORY_KEY, HISTORY_LIMIT, SET_ASIDE_KEY } from '../src/history/history';
+import { HISTORY_FORMAT } from '../src/history/history_record';
 import { texts } from '../src/i18n/id';
 import { expectNoAuditFindings, tabOrder } from './a11y';
 import { checkOrigin } from './env';

@@ -4,7 +4,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { CHECK_PATH } from '../src/check/check_link';
+import { CHECK_PATH } from '../src/codes/check_link';
 import { realProcess } from './real_process';
 import { selfSignedCertificate } from './tls_server';
 

@@ -10,10 +10,10 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppServices, AppStack, screens } from '../src/app/app_root';
 import { realCheckServices, type CheckServices } from '../src/check/bloc/check_services';
-import { CheckHistory } from '../src/check/history';
+import { CheckHistory } from '../src/history/history';
 import type { RootStackParamList } from '../src/navigation/routes';
+import { AppServices, AppStack, screens } from '../src/shell/app_root';
 
 type RouteName = keyof RootStackParamList;
 
@@ -41,8 +41,8 @@ beforeAll(() => Promise.all(Object.values(screens).map((screen) => screen.preloa
 const NoSplash = () => null;
 
 export function renderApp({
-  services = realCheckServices(),
   history = new CheckHistory(),
+  services = realCheckServices((code) => history.countRequest(code)),
   route = { name: 'MenuBarcode' },
   metrics,
 }: RenderAppOptions = {}) {

@@ -6,11 +6,11 @@ import {
   type Reply,
 } from '../../jest/check_server';
 import { debugLogLines } from '../../jest/debug_log';
+import { checkLink, DEFAULT_CHECK_LINK } from '../codes/check_link';
 import { BodyTooLargeError, HttpTimeoutError, RedirectRefusedError } from '../platform/http';
 import { BarcodeDataModel } from './barcode_data_model';
 import { BarcodeProvider } from './barcode_provider';
 import { BarcodeRepository } from './barcode_repository';
-import { checkLink, DEFAULT_CHECK_LINK } from './check_link';
 import { FailedExchangeError } from './clean_reply';
 import { ReplyFormatError } from './reply_format_error';
 import { ScanModel } from './scan_model';

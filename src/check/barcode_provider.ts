@@ -1,8 +1,8 @@
 // One check request per call: the code goes out as the form field
 // "legal_code", the reply comes back as a record. Nothing is kept between calls.
+import { checkLink } from '../codes/check_link';
 import { httpPost, type HttpOptions } from '../platform/http';
 import { BarcodeDataModel } from './barcode_data_model';
-import { checkLink } from './check_link';
 import { replyFault } from './clean_reply';
 import { FORM_CONTENT_TYPE, formBody } from './form_body';
 import type { JsonObject } from './json_fields';

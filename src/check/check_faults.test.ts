@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { realProcess } from '../../jest/real_process';
 import { selfSignedCertificate } from '../../jest/tls_server';
+import { CHECK_PATH } from '../codes/check_link';
 import {
   BodyTooLargeError,
   HttpTimeoutError,
@@ -15,7 +16,6 @@ import {
   TooManyRedirectsError,
 } from '../platform/http';
 import { BarcodeProvider } from './barcode_provider';
-import { CHECK_PATH } from './check_link';
 import { ReplyFormatError } from './reply_format_error';
 
 jest.mock('../platform/debug_log', () => ({

@@ -3,8 +3,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { OwnCount } from '../check/history';
-import type { CheckOrigin, HistoryEntry } from '../check/history_record';
+import type { OwnCount } from '../history/history';
+import type { CheckOrigin, HistoryEntry } from '../history/history_record';
 
 /**
  * A result's code and how it came: the menu says typed or scanned; a result

@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 // The app's own check path, so the two cannot drift apart.
 export const CHECK_PATH = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../src/check/check_path.json', import.meta.url)), 'utf8'),
+  readFileSync(fileURLToPath(new URL('../../src/codes/check_path.json', import.meta.url)), 'utf8'),
 ).path;
 export const DEFAULT_PORT = 8787;
 const HOST = '127.0.0.1';

@@ -8,8 +8,6 @@ import { nextTurn } from '../../../jest/turns';
 import * as connectivityModule from '../../platform/connectivity';
 import { BarcodeDataModel } from '../barcode_data_model';
 import type { BarcodeRepository } from '../barcode_repository';
-import { CheckHistory } from '../history';
-import { CheckHistoryProvider } from '../history_context';
 import { ScanModel } from '../scan_model';
 import type { BarcodeBloc } from './barcode_bloc';
 import { BarcodeScope, useBarcodeBloc, useBarcodeState, useRetry } from './barcode_scope';
@@ -55,14 +53,11 @@ function Probe({ code, blocs }: { code: string | null; blocs: BarcodeBloc[] }) {
   return <Text>loading</Text>;
 }
 
-// The services and the history the root mounts in the app, around each scope rendered here.
-const history = new CheckHistory();
+// The services the root mounts in the app, around each scope rendered here; the
+// request count is the history's business and is tested there.
+const realServices = realCheckServices(async () => 1);
 function RealServices({ children }: { children: ReactNode }) {
-  return (
-    <CheckServicesProvider services={realCheckServices()}>
-      <CheckHistoryProvider history={history}>{children}</CheckHistoryProvider>
-    </CheckServicesProvider>
-  );
+  return <CheckServicesProvider services={realServices}>{children}</CheckServicesProvider>;
 }
 const withServices = { wrapper: RealServices };
 
@@ -155,6 +150,7 @@ describe('BarcodeScope', () => {
       },
       connectionKind: async () => 'wifi',
       checkLimitMs: 1000,
+      countRequest: async () => 1,
     };
     const blocs: BarcodeBloc[] = [];
     const tree = (
@@ -167,11 +163,7 @@ describe('BarcodeScope', () => {
         </BarcodeScope>
       </CheckServicesProvider>
     );
-    const { rerender } = render(tree, {
-      wrapper: ({ children }) => (
-        <CheckHistoryProvider history={history}>{children}</CheckHistoryProvider>
-      ),
-    });
+    const { rerender } = render(tree);
     expect(await screen.findAllByText('result PALSU')).toHaveLength(2);
     rerender(tree);
     expect(made).toEqual(['repository', 'repository']);

@@ -5,8 +5,7 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 
 import { useBlocState } from '../../bloc/use_bloc_state';
 import type { BarcodeRepository } from '../barcode_repository';
-import { useCheckHistory } from '../history_context';
-import { BarcodeBloc, type RequestCounter } from './barcode_bloc';
+import { BarcodeBloc } from './barcode_bloc';
 import { LoadBarcodeEvent } from './barcode_event';
 import type { AnyBarcodeState } from './barcode_state';
 import { useCheckServices, type CheckServices } from './check_services';
@@ -16,13 +15,13 @@ class CheckScope {
   readonly bloc: BarcodeBloc;
   private started = false;
 
-  constructor(services: CheckServices, countRequest: RequestCounter) {
+  constructor(services: CheckServices) {
     this.repository = services.makeRepository();
     this.bloc = new BarcodeBloc(
       this.repository,
       services.connectionKind,
       services.checkLimitMs,
-      countRequest,
+      services.countRequest,
     );
   }
   private pendingClose: ReturnType<typeof setTimeout> | undefined;
@@ -56,8 +55,7 @@ export function BarcodeScope({ children }: { children: ReactNode }) {
   // The initialiser only makes objects: StrictMode may call it twice and drop
   // one, and a dropped scope has queued nothing.
   const services = useCheckServices();
-  const history = useCheckHistory();
-  const [scope] = useState(() => new CheckScope(services, (code) => history.countRequest(code)));
+  const [scope] = useState(() => new CheckScope(services));
   useLayoutEffect(() => {
     // Queued from the commit of the render in which a result screen stored
     // its code, so the load finds the code; and before that frame is painted,

@@ -1,12 +1,13 @@
-// How a check scope gets its repository and connectivity. The root mounts the
-// real ones; a test (or a build with another back end) mounts its own.
+// How a check scope gets its repository, connectivity and this device's request
+// count. The root mounts the real ones over the device's history; a test (or a
+// build with another back end) mounts its own.
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { connectionKind } from '../../platform/connectivity';
 import { DEFAULT_TIMEOUT_MS } from '../../platform/http';
 import { BarcodeProvider } from '../barcode_provider';
 import { BarcodeRepository } from '../barcode_repository';
-import type { ConnectionQuery } from './barcode_bloc';
+import type { ConnectionQuery, RequestCounter } from './barcode_bloc';
 
 export type CheckServices = {
   /** called once per scope: each screen has its own repository over its own provider */
@@ -14,15 +15,18 @@ export type CheckServices = {
   connectionKind: ConnectionQuery;
   /** the time limit of one check, both requests together */
   checkLimitMs: number;
+  /** notes one request of this device for a code; answers this device's count for it */
+  countRequest: RequestCounter;
 };
 
-/** The services of the app as it ships. */
-export function realCheckServices(): CheckServices {
+/** The services of the app as it ships, counting into the given store of this device's requests. */
+export function realCheckServices(countRequest: RequestCounter): CheckServices {
   return {
     makeRepository: () => new BarcodeRepository(new BarcodeProvider()),
     // Looked up at each call, so a test's stand-in for the module is used too.
     connectionKind: () => connectionKind(),
     checkLimitMs: DEFAULT_TIMEOUT_MS,
+    countRequest,
   };
 }
 
