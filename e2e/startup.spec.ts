@@ -41,3 +41,33 @@ test('start-up: the loading view on white, then the menu; back never returns to 
   }
   await expect(page.getByText(texts.loading.label, { exact: true })).toHaveCount(0);
 });
+
+test('a start-up script that cannot be fetched: the page offers Muat Ulang, which loads it again', async ({
+  page,
+}) => {
+  // As a deploy that copied the page before its scripts leaves it: the entry script is a 404.
+  const entry = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  const missing = (route: import('@playwright/test').Route) =>
+    route.fulfill({ status: 404, contentType: 'text/html', body: 'Not Found' });
+  await page.route(entry, missing);
+  await page.goto('/cek/KH0000FAKE');
+  const retry = page.getByRole('button', { name: texts.networkError.retry, exact: true });
+  await expect(retry).toBeVisible();
+  await expect(retry).toBeFocused();
+  await expect(page.getByRole('alert')).toHaveText(texts.loseConnect.title);
+  await expect(page.getByText(texts.loading.label, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await snap(page, 'start-up-script-missing');
+
+  // Once the deploy is whole, the button brings the app, at the same address.
+  await page.unroute(entry, missing);
+  await retry.click();
+  await expect(page.getByText(texts.verdict.codeLine('KH0000FAKE'), { exact: true })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/cek/KH0000FAKE');
+});
+
+test('the page never offers Muat Ulang when its scripts arrive', async ({ page }) => {
+  await page.goto('/');
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.networkError.retry })).toHaveCount(0);
+});

@@ -31,4 +31,15 @@ describe('the web page files', () => {
       `role="progressbar" aria-busy="true" aria-label="${texts.loading.progressLabel}"`,
     );
   });
+
+  it("the start-up guard offers the lost-connection view's title and retry, in its green", () => {
+    const guard = read('page_start.js');
+    expect(guard).toContain(`var TITLE = '${texts.loseConnect.title}';`);
+    expect(guard).toContain(`var RETRY = '${texts.networkError.retry}';`);
+    expect(read('index.html')).toContain(`color: ${colors.retryGreen.toLowerCase()};`);
+    // Before the app's own script, which Expo's export adds at the end of the body.
+    expect(read('index.html')).toMatch(
+      /<head>[\s\S]*<script src="\/page_start\.js" defer><\/script>[\s\S]*<\/head>/,
+    );
+  });
 });
