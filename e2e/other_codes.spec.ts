@@ -237,7 +237,9 @@ test.describe('the camera refused', () => {
     await openMenu(page);
     await button(page, texts.menu.scan).click();
     const dialog = page.getByRole('dialog', { name: texts.cameraRefused.title, exact: true });
-    await expect(dialog.getByText(texts.cameraRefused.message, { exact: true })).toBeVisible();
+    await expect(
+      dialog.getByText(texts.cameraRefused.message.refused, { exact: true }),
+    ).toBeVisible();
     await expect(button(page, texts.scanner.cancel)).toHaveCount(0);
     await expectNoAuditFindings(page);
     expect(checks()).toBe(0);
@@ -255,6 +257,33 @@ test.describe('the camera refused', () => {
       timeout: 20_000,
     });
     expect(new URL(page.url()).pathname).toBe(`/scan/${EXAMPLE_CODE}`);
+  });
+
+  test('a browser without a camera is told so in the same dialog, and asked no permission', async ({
+    page,
+  }) => {
+    // This machine's Chromium has a fake camera: the page is shown a browser without one.
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const asked: string[] = [];
+      (window as unknown as { cameraAsked: string[] }).cameraAsked = asked;
+      media.enumerateDevices = async () => [];
+      media.getUserMedia = async () => {
+        asked.push('getUserMedia');
+        throw new DOMException('Requested device not found', 'NotFoundError');
+      };
+    });
+    await openMenu(page);
+    await button(page, texts.menu.scan).click();
+    const dialog = page.getByRole('dialog', { name: texts.cameraRefused.title, exact: true });
+    await expect(
+      dialog.getByText(texts.cameraRefused.message.missing, { exact: true }),
+    ).toBeVisible();
+    await expect(dialog.getByText(texts.cameraRefused.message.refused)).toHaveCount(0);
+    await expect(button(page, texts.cameraRefused.fromPicture)).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { cameraAsked: string[] }).cameraAsked),
+    ).toEqual([]);
   });
 
   test('Tutup closes the dialog and leaves the menu as it was', async ({ page }) => {

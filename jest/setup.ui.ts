@@ -34,11 +34,13 @@ jest.mock('expo-camera', () => {
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
-// A current Android release, so no version notice unless a test asks for one.
+// A current Android release, so no version notice unless a test asks for one;
+// a phone with a camera unless a test says otherwise.
 jest.mock('expo-device', () => ({
   ...jest.requireActual('expo-device'),
   osName: 'Android',
   osVersion: '14',
+  hasPlatformFeatureAsync: jest.fn(async () => true),
 }));
 
 // Component tests never reach the network by accident; a test that talks to a

@@ -56,8 +56,16 @@ describe('texts', () => {
     [texts.otherCode.checkAnyway, 'TETAP PERIKSA'],
     [texts.cameraRefused.title, 'Kamera tidak dapat digunakan'],
     [
-      texts.cameraRefused.message,
+      texts.cameraRefused.message.refused,
       'Izinkan akses kamera di pengaturan, atau pilih foto kode dari galeri.',
+    ],
+    [
+      texts.cameraRefused.message.missing,
+      'Ponsel ini tidak memiliki kamera. Pilih foto kode dari galeri, atau ketik kodenya.',
+    ],
+    [
+      texts.cameraRefused.message.unavailable,
+      'Kamera tidak dapat dibuka, mungkin sedang dipakai aplikasi lain. Pilih foto kode dari galeri, atau coba lagi nanti.',
     ],
     [texts.cameraRefused.fromPicture, 'Dari Galeri'],
     [texts.cameraRefused.close, 'Tutup'],

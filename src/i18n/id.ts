@@ -93,10 +93,16 @@ const indonesian = {
     changeCode: 'UBAH KODE',
     checkAnyway: 'TETAP PERIKSA',
   },
-  /** The camera was refused or is missing: the picture path is the way on. */
+  /** The camera was refused, is missing or would not start: the picture path is the way on. */
   cameraRefused: {
     title: 'Kamera tidak dapat digunakan',
-    message: 'Izinkan akses kamera di pengaturan, atau pilih foto kode dari galeri.',
+    /** why, in the buyer's words: each is true only of its own cause */
+    message: {
+      refused: 'Izinkan akses kamera di pengaturan, atau pilih foto kode dari galeri.',
+      missing: 'Ponsel ini tidak memiliki kamera. Pilih foto kode dari galeri, atau ketik kodenya.',
+      unavailable:
+        'Kamera tidak dapat dibuka, mungkin sedang dipakai aplikasi lain. Pilih foto kode dari galeri, atau coba lagi nanti.',
+    },
     fromPicture: 'Dari Galeri',
     close: 'Tutup',
   },

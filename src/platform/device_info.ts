@@ -1,5 +1,10 @@
 import * as Device from 'expo-device';
 
+/** Whether the phone has a camera of any kind, front or back (FEATURE_CAMERA_ANY). */
+export function hasCamera(): Promise<boolean> {
+  return Device.hasPlatformFeatureAsync('android.hardware.camera.any');
+}
+
 /** The Android release text (Build.VERSION.RELEASE), e.g. "6.0.1" or "10". */
 export async function androidRelease(): Promise<string> {
   const release = Device.osVersion;

@@ -17,3 +17,13 @@ export async function androidRelease(): Promise<string> {
   }
   return release;
 }
+
+/**
+ * Whether the browser sees a camera; it asks for no permission. A browser that
+ * cannot list its devices may still have one: the permission request decides.
+ */
+export async function hasCamera(): Promise<boolean> {
+  if (!navigator.mediaDevices?.enumerateDevices) return true;
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return devices.some((device) => device.kind === 'videoinput');
+}

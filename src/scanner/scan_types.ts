@@ -34,6 +34,23 @@ export type ScanResult = {
   format: BarcodeFormatName;
 };
 
+/**
+ * Why the camera cannot scan: the buyer refused it, the phone has none, or it
+ * would not start (another app may hold it). The menu says each the same way.
+ */
+export type CameraTrouble = 'refused' | 'missing' | 'unavailable';
+
+const CAMERA_TROUBLES: Readonly<Record<string, CameraTrouble>> = {
+  PERMISSION_NOT_GRANTED: 'refused',
+  NO_CAMERA: 'missing',
+  CAMERA_UNAVAILABLE: 'unavailable',
+};
+
+/** The camera trouble a scanner failure stands for, or null for any other. */
+export function cameraTroubleOf(error: unknown): CameraTrouble | null {
+  return error instanceof PlatformException ? (CAMERA_TROUBLES[error.code] ?? null) : null;
+}
+
 /** A refusal by the platform, told apart by `code` (e.g. "PERMISSION_NOT_GRANTED"). */
 export class PlatformException extends Error {
   readonly code: string;

@@ -39,9 +39,12 @@ const fingerDistance = (touches: Touches) => {
 export function ScannerView({
   options,
   onDone,
+  onCameraFailed,
 }: {
   options: ScanOptions;
   onDone: (result: ScanResult) => void;
+  /** the camera would not start (none there, or held by another app) */
+  onCameraFailed: (message: string) => void;
 }) {
   const [torch, setTorch] = useState(options.autoEnableFlash);
   // Every opening starts unzoomed: the view is made afresh each time.
@@ -146,6 +149,7 @@ export function ScannerView({
             zoom={cameraZoom(zoom)}
             barcodeScannerSettings={{ barcodeTypes }}
             onBarcodeScanned={onScanned}
+            onMountError={({ message }) => onCameraFailed(message)}
           />
         </View>
         <View

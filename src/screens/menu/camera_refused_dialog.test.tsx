@@ -5,6 +5,7 @@ import { AccessibilityInfo, View } from 'react-native';
 import { texts } from '../../i18n/id';
 import * as pictureModule from '../../platform/picture';
 import { scanOptions } from '../../scanner/scan_options';
+import type { CameraTrouble } from '../../scanner/scan_types';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 
 const PICTURE = { uri: 'file:///cache/ImagePicker/a.png', width: 400, height: 300 };
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderDialog() {
+function renderDialog(trouble: CameraTrouble = 'refused') {
   const onCode = jest.fn();
   const onClose = jest.fn();
   const opener = createRef<View>();
@@ -35,6 +36,7 @@ function renderDialog() {
       {shown && (
         <CameraRefusedDialog
           formats={scanOptions.restrictFormat}
+          trouble={trouble}
           onCode={onCode}
           onClose={onClose}
           opener={opener}
@@ -55,16 +57,23 @@ const focused = () =>
   focusEvent.mock.calls.map(([node]) => node?.props?.accessibilityLabel ?? node?.props?.children);
 
 describe('the camera-refused dialog', () => {
-  it('is a named dialog with its title and message, read out, its title focused', () => {
-    renderDialog();
-    expect(screen.getByLabelText(texts.cameraRefused.title).props.role).toBe('dialog');
-    expect(screen.getByRole('header', { name: texts.cameraRefused.title })).toBeOnTheScreen();
-    expect(screen.getByText(texts.cameraRefused.message)).toBeOnTheScreen();
-    expect(announce.mock.calls).toEqual([
-      [texts.announce.dialog(texts.cameraRefused.title, texts.cameraRefused.message)],
-    ]);
-    expect(focused()).toEqual([texts.cameraRefused.title]);
-  });
+  it.each<CameraTrouble>(['refused', 'missing', 'unavailable'])(
+    'camera %s: a named dialog with its title and that message, read out, its title focused',
+    (trouble) => {
+      renderDialog(trouble);
+      const message = texts.cameraRefused.message[trouble];
+      expect(screen.getByLabelText(texts.cameraRefused.title).props.role).toBe('dialog');
+      expect(screen.getByRole('header', { name: texts.cameraRefused.title })).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      // The others' causes are not this one's: never said.
+      for (const other of Object.values(texts.cameraRefused.message).filter((m) => m !== message))
+        expect(screen.queryByText(other)).toBeNull();
+      expect(announce.mock.calls).toEqual([
+        [texts.announce.dialog(texts.cameraRefused.title, message)],
+      ]);
+      expect(focused()).toEqual([texts.cameraRefused.title]);
+    },
+  );
 
   it('Dari Galeri reads the picture with the scan formats and hands its code on', async () => {
     readPictureCodes.mockResolvedValue([{ type: 'ean13', data: '8991234567891', bounds: box }]);

@@ -1,5 +1,5 @@
-// The camera was refused (or there is none): said, with the picture path as
-// the way on. No check starts here; a code read from a picture goes back to
+// The camera was refused, is missing, or would not start: said (each in its
+// own words, under one title), with the picture path as the way on. No check starts here; a code read from a picture goes back to
 // the menu as a scan would.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Text, View, type HostInstance } from 'react-native';
@@ -9,7 +9,7 @@ import { texts } from '../../i18n/id';
 import { reportError } from '../../platform/debug_log';
 import { preparePicturePicker } from '../../platform/picture';
 import { scanPicture } from '../../scanner/scan_picture';
-import type { BarcodeFormatName, ScanResult } from '../../scanner/scan_types';
+import type { BarcodeFormatName, CameraTrouble, ScanResult } from '../../scanner/scan_types';
 import { colors } from '../../theme/colors';
 import { ModalDialog } from '../../ui/modal_dialog';
 import { RaisedButton } from '../../ui/raised_button';
@@ -17,6 +17,7 @@ import { dialogStyles as styles } from './other_code_dialog';
 
 type CameraRefusedDialogProps = {
   formats: readonly BarcodeFormatName[];
+  trouble: CameraTrouble;
   /** a code read from a picture; the dialog is done */
   onCode: (result: ScanResult) => void;
   onClose: () => void;
@@ -25,12 +26,14 @@ type CameraRefusedDialogProps = {
 
 export function CameraRefusedDialog({
   formats,
+  trouble,
   onCode,
   onClose,
   opener,
 }: CameraRefusedDialogProps) {
   const [noCode, setNoCode] = useState(false);
-  useAnnouncement(texts.announce.dialog(texts.cameraRefused.title, texts.cameraRefused.message));
+  const message = texts.cameraRefused.message[trouble];
+  useAnnouncement(texts.announce.dialog(texts.cameraRefused.title, message));
   const title = useFocusOnAppear<Text>();
   const open = useRef(true);
   const picking = useRef(false);
@@ -81,7 +84,7 @@ export function CameraRefusedDialog({
       <Text ref={title} accessibilityRole="header" style={styles.title}>
         {texts.cameraRefused.title}
       </Text>
-      <Text style={styles.body}>{texts.cameraRefused.message}</Text>
+      <Text style={styles.body}>{message}</Text>
       {/* Read out as it appears, like the scanner's own line. */}
       <Text style={styles.body} accessibilityLiveRegion="polite" role="status">
         {noCode ? texts.scanner.noCodeInPicture : ''}

@@ -380,7 +380,7 @@ describe('scanning', () => {
     await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
 
     expect(await screen.findByTestId('camera-refused-dialog')).toBeOnTheScreen();
-    expect(screen.getByText(texts.cameraRefused.message)).toBeOnTheScreen();
+    expect(screen.getByText(texts.cameraRefused.message.refused)).toBeOnTheScreen();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(routes()).toEqual(['MenuBarcode']);
@@ -391,6 +391,50 @@ describe('scanning', () => {
     // The menu still works: the next scan asks again.
     ask.mockRestore();
     await openScanner();
+  });
+
+  it('a phone without a camera is told so in the same dialog; no permission is asked for', async () => {
+    const hasCamera = jest.spyOn(deviceInfoModule, 'hasCamera').mockResolvedValue(false);
+    const ask = jest.spyOn(Camera, 'requestCameraPermissionsAsync');
+    await renderLoadedMenu();
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
+
+    const dialog = await screen.findByTestId('camera-refused-dialog');
+    expect(within(dialog).getByText(texts.cameraRefused.title)).toBeOnTheScreen();
+    expect(within(dialog).getByText(texts.cameraRefused.message.missing)).toBeOnTheScreen();
+    expect(
+      within(dialog).getByRole('button', { name: texts.cameraRefused.fromPicture }),
+    ).toBeOnTheScreen();
+    expect(hasCamera).toHaveBeenCalledTimes(1);
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('a camera that will not start closes the scanner and says so in the same dialog', async () => {
+    await renderLoadedMenu();
+    const camera = await openScanner();
+    act(() =>
+      camera.props.onMountError({
+        message: 'Camera could not be started, it may be unavailable or in use by another app',
+      }),
+    );
+    const dialog = await screen.findByTestId('camera-refused-dialog');
+    expect(within(dialog).getByText(texts.cameraRefused.message.unavailable)).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(routes()).toEqual(['MenuBarcode']);
+    await userEvent.press(screen.getByRole('button', { name: texts.cameraRefused.close }));
+    // The next press tries the camera again.
+    await openScanner();
+  });
+
+  it('a question about the camera that fails does not turn the buyer away', async () => {
+    const failure = new Error('no package manager');
+    jest.spyOn(deviceInfoModule, 'hasCamera').mockRejectedValue(failure);
+    await renderLoadedMenu();
+    await openScanner();
+    expect(reportError).toHaveBeenCalledWith(failure);
   });
 
   it.each([

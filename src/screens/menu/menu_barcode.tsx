@@ -69,6 +69,7 @@ export function MenuBarcode() {
       {flow.cameraRefused && (
         <CameraRefusedDialog
           formats={scanOptions.restrictFormat}
+          trouble={flow.cameraRefused.trouble}
           onCode={flow.cameraRefused.onCode}
           onClose={flow.cameraRefused.onClose}
           opener={scanButton}

@@ -13,7 +13,12 @@ import { useAppNavigation } from '../../navigation/routes';
 import { reportError } from '../../platform/debug_log';
 import { takeOverlayEntry } from '../../platform/page_history';
 import { scanOptions } from '../../scanner/scan_options';
-import { PlatformException, type ScanResult } from '../../scanner/scan_types';
+import {
+  cameraTroubleOf,
+  PlatformException,
+  type CameraTrouble,
+  type ScanResult,
+} from '../../scanner/scan_types';
 import { useScanner } from '../../scanner/scanner';
 import { KODE_MAX_LENGTH, KodeController } from './kode_input_dialog';
 import { cekVersiAndroid } from './version_notice';
@@ -37,7 +42,8 @@ export function useMenuFlow() {
     return opened?.kind === 'other' ? opened : null;
   });
   const [badLink, setBadLink] = useState(() => startDialog()?.kind === 'bad');
-  const [cameraRefused, setCameraRefused] = useState(false);
+  // Why the camera cannot scan, while the dialog that says so is open.
+  const [cameraTrouble, setCameraTrouble] = useState<CameraTrouble | null>(null);
   // A link that opens the app while it runs (Android) may bring a dialog of its own.
   useEffect(
     () =>
@@ -101,13 +107,13 @@ export function useMenuFlow() {
     try {
       takeScan(await scan(scanOptions));
     } catch (error) {
-      if (error instanceof PlatformException) {
-        // Refused or missing: said, with the picture path as the way on.
-        if (error.code === 'PERMISSION_NOT_GRANTED') {
-          setCameraRefused(true);
-          return;
-        }
-      } else {
+      // Refused, missing or not starting: said, with the picture path as the way on.
+      const trouble = cameraTroubleOf(error);
+      if (trouble !== null) {
+        setCameraTrouble(trouble);
+        return;
+      }
+      if (!(error instanceof PlatformException)) {
         reportError(error);
       }
       moveFocusTo(scanButton.current);
@@ -175,12 +181,13 @@ export function useMenuFlow() {
       onInsist: () => insist(otherCode),
       onClose: () => setOtherCode(null),
     },
-    cameraRefused: cameraRefused && {
+    cameraRefused: cameraTrouble && {
+      trouble: cameraTrouble,
       onCode: (result: ScanResult) => {
-        setCameraRefused(false);
+        setCameraTrouble(null);
         takeScan(result);
       },
-      onClose: () => setCameraRefused(false),
+      onClose: () => setCameraTrouble(null),
     },
     badLink: badLink && { onClose: () => setBadLink(false) },
     version: versionParts && { parts: versionParts, onClose: () => setVersionParts(null) },
