@@ -193,6 +193,35 @@ const indonesian = {
     genuine: (jumlah: string) => 'ASLI, dicek ' + jumlah + ' kali',
     time: (when: string) => 'Waktu: ' + when,
   },
+  /**
+   * The privacy page ("Kebijakan Privasi"), opened from the menu and at /privasi
+   * on the web: the address a store listing names as the app's privacy policy.
+   */
+  privacy: {
+    title: 'Kebijakan Privasi',
+    /** the menu's text button that opens it */
+    open: 'Kebijakan Privasi',
+    tabTitle: 'Kebijakan Privasi \u00B7 Cek Keaslian Kalvora',
+    intro:
+      'Aplikasi Cek Keaslian Kalvora memeriksa apakah produk Kalvora Herbal Anda asli. Halaman ini menjelaskan data apa saja yang dipakai, dalam bahasa sehari-hari.',
+    sentTitle: 'Yang dikirim dari ponsel Anda',
+    sent: 'Hanya kode keaslian yang Anda pindai atau ketik. Kode itu dikirim ke server pemeriksaan Kalvora Herbal, agar keasliannya dapat diperiksa. Seperti server mana pun di internet, server itu melihat alamat jaringan (alamat IP) ponsel Anda. Di peramban, halaman aplikasi ini dimuat dari situs Kalvora Herbal, yang juga melihat alamat itu. Tidak ada data lain yang dikirim.',
+    camera:
+      'Kamera hanya dipakai selama pemindai terbuka, untuk membaca kode. Gambar dari kamera atau dari galeri dibaca di ponsel Anda sendiri, tidak disimpan dan tidak dikirim.',
+    whatsAppTitle: 'WhatsApp',
+    whatsApp:
+      'WhatsApp hanya terbuka bila Anda menekan tombol WhatsApp pada hasil pemeriksaan. Pesannya sudah terisi dan tampil di WhatsApp sebelum terkirim: Anda dapat mengubahnya, atau tidak mengirimnya sama sekali.',
+    keptTitle: 'Yang tersimpan di ponsel Anda',
+    kept: 'Riwayat pemeriksaan Anda (kode, hasil, dan waktunya), dan berapa kali perangkat ini sudah memeriksa setiap kode. Keduanya hanya tersimpan di ponsel ini: agar Anda dapat melihat hasil yang lalu, dan agar pemeriksaan ulang Anda sendiri tidak terhitung sebagai pemeriksaan orang lain.',
+    clear: (riwayat: string, clearButton: string, confirm: string) =>
+      `Cara menghapusnya: buka ${riwayat}, tekan "${clearButton}", lalu "${confirm}". Bisa juga dengan menghapus data aplikasi ini di pengaturan Android, atau data situs ini di peramban.`,
+    noneTitle: 'Yang tidak ada',
+    none: 'Tidak ada akun, tidak ada iklan, tidak ada analitik atau pelacak, dan lokasi Anda tidak pernah dibaca.',
+    contactTitle: 'Menghubungi Kalvora Herbal',
+    contact: 'Untuk pertanyaan tentang privasi dan data Anda, hubungi Kalvora Herbal:',
+    /** a build that names no contact (EXPO_PUBLIC_MAKER_CONTACT): said, not made up */
+    noContact: 'Kontak Kalvora Herbal belum dicantumkan pada versi aplikasi ini.',
+  },
   /** Dates and times as the history shows them, in the device's local time. */
   time: {
     months: indonesianMonths,

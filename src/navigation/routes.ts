@@ -19,6 +19,8 @@ export type RootStackParamList = {
   ResultInputBarcode: ResultParams;
   ResultScanBarcode: ResultParams;
   RiwayatBarcode: undefined;
+  /** the privacy page */
+  KebijakanPrivasi: undefined;
   /** a stored verdict, with this device's own checks of its code up to then */
   ResultRiwayatBarcode: { entry: HistoryEntry; ownCount: OwnCount | null };
 };

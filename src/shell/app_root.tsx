@@ -20,8 +20,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * only the splash. The menu and the result screens (with the scanner, the
  * dialogs and the check beneath them) are part of the start-up bundle, so that
  * a page whose connection drops after it loaded still opens; the start
- * evaluates them while the splash waits. The history's screens come in a chunk
- * of their own on the web, fetched when one is first opened.
+ * evaluates them while the splash waits. The history's screens and the privacy
+ * page come in chunks of their own on the web, fetched when first opened.
  */
 export const screens = {
   MenuBarcode: onDemand(
@@ -46,6 +46,10 @@ export const screens = {
   ),
   ResultRiwayatBarcode: onDemand(() =>
     import('../screens/history/result_riwayat_barcode').then((m) => m.ResultRiwayatBarcode),
+  ),
+  // Rarely opened: a chunk of its own too (the service worker keeps it for offline use).
+  KebijakanPrivasi: onDemand(() =>
+    import('../screens/menu/kebijakan_privasi').then((m) => m.KebijakanPrivasi),
   ),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -81,6 +85,7 @@ export function AppStack({ splash }: { splash: ComponentType }) {
       <Stack.Screen name="ResultScanBarcode" component={screens.ResultScanBarcode} />
       <Stack.Screen name="RiwayatBarcode" component={screens.RiwayatBarcode} />
       <Stack.Screen name="ResultRiwayatBarcode" component={screens.ResultRiwayatBarcode} />
+      <Stack.Screen name="KebijakanPrivasi" component={screens.KebijakanPrivasi} />
     </Stack.Navigator>
   );
 }

@@ -1,20 +1,21 @@
 // A page opened at a result's address (a printed link, a bookmark, a reload),
-// or at the history's, starts as every start does, then shows that screen on
-// top of the menu.
+// or at the history's or the privacy page's, starts as every start does, then
+// shows that screen on top of the menu.
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 
 import { startResult } from '../codes/start_link';
 import { showMenuAddress, startAddress, startedOnOwnEntry } from '../platform/start_address';
-import { isHistoryAddress } from './web_linking';
+import { pageAt } from './web_linking';
 
 let handOvers = 0;
 
-/** The screen over the menu that the page was opened on: a result, or the history. */
+/** The screen over the menu that the page was opened on: a result, the history or the privacy page. */
 function startScreen(): { name: string; params?: object } | null {
   const result = startResult();
   if (result !== null) return { name: result.screen, params: { barcode: result.barcode } };
   const address = startAddress();
-  return address !== null && isHistoryAddress(address) ? { name: 'RiwayatBarcode' } : null;
+  const page = address === null ? null : pageAt(address);
+  return page === null ? null : { name: page };
 }
 
 /**

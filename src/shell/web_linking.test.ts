@@ -19,6 +19,9 @@ describe('web addresses', () => {
     ['/riwayat', [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }]],
     ['/riwayat/', [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }]],
     ['/riwayat/x', [{ name: 'MenuBarcode' }]],
+    ['/privasi', [{ name: 'MenuBarcode' }, { name: 'KebijakanPrivasi' }]],
+    ['/privasi/?x=1', [{ name: 'MenuBarcode' }, { name: 'KebijakanPrivasi' }]],
+    ['/privasix', [{ name: 'MenuBarcode' }]],
   ])('%s: the menu, with the result it names on top', (path, routes) => {
     expect(stateAt(path)).toEqual({ routes, index: routes.length - 1 });
   });
@@ -50,6 +53,7 @@ describe('web addresses', () => {
       '/scan/X',
     ],
     [{ routes: [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }] }, '/riwayat'],
+    [{ routes: [{ name: 'MenuBarcode' }, { name: 'KebijakanPrivasi' }] }, '/privasi'],
     [
       {
         routes: [

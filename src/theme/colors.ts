@@ -37,6 +37,8 @@ export const colors = {
   // Menu
   menuButton: lightGrey,
   menuButtonLabel: blackText,
+  /** the text button to the privacy page: a dark blue that keeps WCAG AA on white */
+  privacyLink: '#1565C0',
 
   // History: each verdict word in a darker shade of its view's colour, so
   // the small text on white keeps WCAG AA contrast

@@ -20,6 +20,7 @@ import { textSize } from '../../theme/text_size';
 import { fitted, Picture } from '../../ui/layout';
 import { RaisedButton } from '../../ui/raised_button';
 import { StillImage } from '../../ui/still_image';
+import { FlatTextButton } from '../../ui/text_button';
 import { StateView } from '../result/state_view';
 import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
@@ -42,6 +43,7 @@ export function MenuBarcode() {
           onScan={flow.onScan}
           onInput={flow.onInput}
           onRiwayat={flow.onRiwayat}
+          onPrivacy={flow.onPrivacy}
           {...flow.buttons}
         />
       </BarcodeScope>
@@ -85,9 +87,11 @@ type MenuActions = {
   onScan: () => void;
   onInput: () => void;
   onRiwayat: () => void;
+  onPrivacy: () => void;
   scanButton: RefObject<View | null>;
   inputButton: RefObject<View | null>;
   riwayatButton: RefObject<View | null>;
+  privacyButton: RefObject<View | null>;
 };
 
 function MenuBody(actions: MenuActions) {
@@ -112,9 +116,11 @@ function MenuContent({
   onScan,
   onInput,
   onRiwayat,
+  onPrivacy,
   scanButton,
   inputButton,
   riwayatButton,
+  privacyButton,
 }: MenuActions) {
   const insets = useSafeAreaInsets();
   // Narrower windows (zoomed in) shrink the pictures, keeping their shape.
@@ -151,6 +157,13 @@ function MenuContent({
         <MenuButton ref={inputButton} label={texts.menu.input} icon={icPencil} onPress={onInput} />
       </View>
       <MenuButton ref={riwayatButton} label={texts.menu.riwayat} onPress={onRiwayat} />
+      {/* Below everything else, leaving the menu above it as it was. */}
+      <FlatTextButton
+        ref={privacyButton}
+        label={texts.privacy.open}
+        color={colors.privacyLink}
+        onPress={onPrivacy}
+      />
     </ScrollView>
   );
 }

@@ -56,6 +56,7 @@ export function useMenuFlow() {
   const scanButton = useRef<View>(null);
   const inputButton = useRef<View>(null);
   const riwayatButton = useRef<View>(null);
+  const privacyButton = useRef<View>(null);
   // The button that started the last check gets the focus back when its
   // result screen closes, so the way back lands where the way out began.
   const checkedFrom = useRef<RefObject<View | null> | null>(null);
@@ -161,12 +162,16 @@ export function useMenuFlow() {
   };
 
   return {
-    buttons: { scanButton, inputButton, riwayatButton },
+    buttons: { scanButton, inputButton, riwayatButton, privacyButton },
     onScan: () => void scanKode(),
     onInput: _showKodeInput,
     onRiwayat: () => {
       checkedFrom.current = riwayatButton;
       navigation.push('RiwayatBarcode');
+    },
+    onPrivacy: () => {
+      checkedFrom.current = privacyButton;
+      navigation.push('KebijakanPrivasi');
     },
     scannerView,
     kode: {
