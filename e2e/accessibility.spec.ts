@@ -44,8 +44,13 @@ test('splash and menu: a named progress bar, then the menu with its heading focu
     page.getByRole('img', { name: texts.menu.examplePicture, exact: true }),
   ).toBeVisible();
   await expectNoAuditFindings(page);
-  // The three buttons are the menu's only stops: the two side by side, then RIWAYAT below.
-  expect(await tabOrder(page)).toEqual([texts.menu.scan, texts.menu.input, texts.menu.riwayat]);
+  // The menu's only stops: the two side by side, RIWAYAT below, then the privacy page's text button.
+  expect(await tabOrder(page)).toEqual([
+    texts.menu.scan,
+    texts.menu.input,
+    texts.menu.riwayat,
+    texts.privacy.open,
+  ]);
 });
 
 test.describe('the code dialog', () => {
@@ -256,7 +261,11 @@ test.describe('the scanner', () => {
     page,
   }) => {
     // A camera that shows a blank picture: the scanner stays open with nothing to read.
+    // This project's Chromium has none, so the stand-in is listed as the browser's too.
     await page.addInitScript(() => {
+      const camera = { kind: 'videoinput', deviceId: 'blank', groupId: 'blank', label: '' };
+      navigator.mediaDevices.enumerateDevices = async () =>
+        [{ ...camera, toJSON: () => camera }] as MediaDeviceInfo[];
       navigator.mediaDevices.getUserMedia = async () => {
         const canvas = document.createElement('canvas');
         canvas.width = 640;
