@@ -13,7 +13,7 @@ export const USAGE = `npm run bench [-- options]
   --visits N        result-screen visits of the memory run (default 1200)
   --check-port N    the check server's port (default 36800)
   --web-port N      the site's port, over HTTPS (default 36801; the copy
-                    without compressed files gets the next one, over HTTP)
+                    without compressed files gets the next one, also over HTTPS)
   --link-runs N     runs per link-to-verdict figure, at least 7 (default 7)
   --only LIST       some of ${PARTS.join(',')} (default all)
   --no-build        use the web site of the last run as it is
