@@ -123,6 +123,7 @@ describe('texts', () => {
     [texts.riwayat.clearCancel, 'BATAL'],
     [texts.riwayat.storedAt('21 Des 2026, 10.42'), 'Hasil pemeriksaan 21 Des 2026, 10.42'],
     [texts.riwayat.checkAgain, 'PERIKSA LAGI'],
+    [texts.riwayat.notStored, 'Pemeriksaan itu sudah tidak tersimpan di riwayat.'],
     [texts.complaint.greeting, 'Halo Kalvora Herbal, saya ingin melaporkan hasil cek keaslian.'],
     [texts.complaint.code('K9'), 'Kode: K9'],
     [texts.complaint.result(texts.complaint.fake), 'Hasil: PALSU'],

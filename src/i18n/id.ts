@@ -177,6 +177,8 @@ const indonesian = {
     clearCancel: 'BATAL',
     storedAt: (when: string) => 'Hasil pemeriksaan ' + when,
     checkAgain: 'PERIKSA LAGI',
+    /** over the list, when a stored verdict's address names one it no longer holds */
+    notStored: 'Pemeriksaan itu sudah tidak tersimpan di riwayat.',
   },
   /** The message a complaint chat opens with; the buyer can still edit it in WhatsApp. */
   complaint: {

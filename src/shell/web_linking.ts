@@ -1,8 +1,9 @@
 // The web edition's addresses: the menu at /, a result at /cek/<code> or
-// /scan/<code>, the history at /riwayat (a stored verdict opened from it keeps
-// that address: it is rendered from the list, not from the address). Each address stands for the menu with at most one result on
-// top of it, so Back from a result lands on the menu. The splash keeps the
-// address the page was opened at until it hands over.
+// /scan/<code>, the history at /riwayat and a stored verdict at /riwayat/<id>.
+// Each address stands for the menu with at most one result on top of it, so
+// Back from a result lands on the menu; a stored verdict stands on the list, as
+// it is opened from there. The splash keeps the address the page was opened at
+// until it hands over.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { addressOf, codeAtAddress } from '../codes/code_address';
@@ -11,16 +12,34 @@ import type { RootStackParamList } from '../navigation/routes';
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 const HISTORY_ADDRESS = '/riwayat';
+// The ids the history makes (base 36 and a dash), and the like; an entry stored
+// with another id keeps the list's address.
+const ID = '[0-9A-Za-z_-]{1,64}';
+const ENTRY_ID = new RegExp(`^${ID}$`);
+// The list, or the stored verdict of one id; a slash after either allowed.
+const HISTORY_PATH = new RegExp(`^/riwayat(?:/(${ID}))?/?(?:[?#].*)?$`);
 
-/** The history's address, a slash after it allowed. */
-export function isHistoryAddress(path: string): boolean {
-  return /^\/riwayat\/?(?:[?#].*)?$/.test(path);
+type HistoryRoute =
+  { name: 'RiwayatBarcode' } | { name: 'ResultRiwayatBarcode'; params: { id: string } };
+
+/**
+ * The history's screens an address opens over the menu: the list, with the
+ * stored verdict it names on top; null for an address of something else.
+ */
+export function historyAt(path: string): HistoryRoute[] | null {
+  const match = HISTORY_PATH.exec(path);
+  if (match === null) return null;
+  const id = match[1];
+  return id === undefined
+    ? [{ name: 'RiwayatBarcode' }]
+    : [{ name: 'RiwayatBarcode' }, { name: 'ResultRiwayatBarcode', params: { id } }];
 }
 
 export function stateAt(path: string): PartialState<NavigationState> {
   const result = codeAtAddress(path);
+  const history = historyAt(path);
   const routes: PartialState<NavigationState>['routes'] = [{ name: 'MenuBarcode' }];
-  if (isHistoryAddress(path)) routes.push({ name: 'RiwayatBarcode' });
+  if (history !== null) routes.push(...history);
   else if (result !== null)
     routes.push({ name: result.screen, params: { barcode: result.barcode } });
   return { routes, index: routes.length - 1 };
@@ -28,7 +47,8 @@ export function stateAt(path: string): PartialState<NavigationState> {
 
 export function addressFor(state: AnyState, startAddress: string): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  const barcode = (route?.params as { barcode?: unknown } | undefined)?.barcode;
+  const params = route?.params as { barcode?: unknown; id?: unknown } | undefined;
+  const barcode = params?.barcode;
   switch (route?.name) {
     case 'SplashScreen':
       return startAddress;
@@ -36,8 +56,11 @@ export function addressFor(state: AnyState, startAddress: string): string {
     case 'ResultScanBarcode':
       if (typeof barcode === 'string') return addressOf(route.name, barcode);
       return '/';
-    case 'RiwayatBarcode':
     case 'ResultRiwayatBarcode':
+      if (typeof params?.id === 'string' && ENTRY_ID.test(params.id))
+        return `${HISTORY_ADDRESS}/${params.id}`;
+      return HISTORY_ADDRESS;
+    case 'RiwayatBarcode':
       return HISTORY_ADDRESS;
     default:
       return '/';

@@ -337,6 +337,25 @@ describe('the history screen', () => {
     expect(server.received).toHaveLength(sent);
   });
 
+  it.each([
+    ['the list beneath', true],
+    ['nothing beneath', false],
+  ])(
+    'an id the history no longer holds gives the list, which says so (%s)',
+    async (_case, fromList) => {
+      await start();
+      if (fromList) {
+        press(texts.menu.riwayat);
+        expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
+        expect(screen.queryByTestId('not-stored')).toBeNull();
+      }
+      app.open({ name: 'ResultRiwayatBarcode', params: { id: 'gone-1' } });
+      expect(await screen.findByTestId('not-stored')).toHaveTextContent(texts.riwayat.notStored);
+      expect(screen.getByText(texts.riwayat.empty)).toBeOnTheScreen();
+      expect(app.routes()).toEqual(['MenuBarcode', 'RiwayatBarcode']);
+      },
+  );
+
   it('PERIKSA LAGI checks the code anew on the screen it came from; Back then shows the new row', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'FAKE1', label: 'fake' });
     server.reply(reply({ status: 'PALSU', code: 'FAKE1', kontak_pengaduan: '62812' }));
