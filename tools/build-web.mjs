@@ -17,14 +17,20 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import { ANDROID_PACKAGE, assetLinks } from './asset_links.mjs';
 import { checkOriginOf } from './check_origin.mjs';
+import { commandLine } from './command_line.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
+
+const USAGE = `npm run build:web [-- options]   (node tools/build-web.mjs [options])
+  Builds the web edition as a static site; EXPO_PUBLIC_CHECK_LINK and
+  ANDROID_CERT_SHA256 are read from the environment.
+  --output-dir DIR   where the site goes (default dist)
+  --help             this text`;
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
@@ -161,7 +167,7 @@ export function precompress(file) {
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const { values } = commandLine(USAGE, { 'output-dir': { type: 'string', default: 'dist' } });
   const outDir = path.resolve(root, values['output-dir']);
   const link = process.env.EXPO_PUBLIC_CHECK_LINK;
   console.log(`Check link: ${link || '(unset: the app uses its built-in link)'}`);

@@ -6,22 +6,30 @@
 // process (SIGINT, SIGTERM). With --tls it listens for HTTPS (and HTTP/2), as
 // the hosted site does, with a throwaway certificate made for the run.
 //
-//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8080] [--check-link URL] [--tls]
+//   node tools/serve-nginx.mjs [--dir dist] [--port 8080] [--check-link URL] [--tls]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { checkOriginOf } from './check_origin.mjs';
+import { commandLine } from './command_line.mjs';
 import { throwawayCertificate } from './throwaway_certificate.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEPLOY = path.join(root, 'deploy');
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
+
+const USAGE = `node tools/serve-nginx.mjs [options]
+  Serves a built site with Debian's nginx and deploy/'s configuration on 127.0.0.1.
+  --dir DIR          the site (default dist, where npm run build:web writes it)
+  --port N           the port (default 8080, or PORT)
+  --check-link URL   the check link the site's policy allows (default EXPO_PUBLIC_CHECK_LINK)
+  --tls              HTTPS and HTTP/2, with a throwaway certificate
+  --help             this text`;
 
 function replaceOnce(text, pattern, replacement, what) {
   if (!pattern.test(text)) throw new Error(`deploy/nginx.conf: ${what} not found`);
@@ -134,13 +142,11 @@ export async function startNginx({ dir, port, checkLink, tls = false }) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({
-    options: {
-      dir: { type: 'string', default: 'dist-web' },
-      port: { type: 'string', default: process.env.PORT ?? '8080' },
-      'check-link': { type: 'string' },
-      tls: { type: 'boolean', default: false },
-    },
+  const { values } = commandLine(USAGE, {
+    dir: { type: 'string', default: 'dist' },
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    'check-link': { type: 'string' },
+    tls: { type: 'boolean', default: false },
   });
   const { dir } = values;
   const checkLink = values['check-link'] ?? process.env.EXPO_PUBLIC_CHECK_LINK;
