@@ -438,7 +438,9 @@ describe('scanning', () => {
     async (payload, expected) => {
       await renderLoadedMenu();
       const camera = await openScanner();
-      act(() => camera.props.onBarcodeScanned(scanned(payload)));
+      act(() => {
+        camera.props.onBarcodeScanned(scanned(payload));
+      });
 
       expect(await screen.findByTestId('result-stub')).toHaveTextContent(
         `ResultScanBarcode:${expected}`,
@@ -457,7 +459,9 @@ describe('scanning', () => {
     const data = link(new URL(checkLink()).hostname);
     await renderLoadedMenu();
     const camera = await openScanner();
-    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned({ type: 'qr', data }));
+    });
     await screen.findByTestId('result-stub');
     expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${code}`]);
   });
@@ -478,7 +482,9 @@ describe('scanning', () => {
   it.each(['', ' \n '])('a scanned text %j pushes nothing, as a cancelled scan', async (data) => {
     await renderLoadedMenu();
     const camera = await openScanner();
-    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned({ type: 'qr', data }));
+    });
     await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
     expect(routes()).toEqual(['MenuBarcode']);
   });
@@ -495,7 +501,9 @@ describe("codes that are not the maker's", () => {
   const scanIn = async (type: string, data: string) => {
     await press(texts.menu.scan);
     const camera = await screen.findByTestId('camera-view');
-    act(() => camera.props.onBarcodeScanned(scanned(type, data)));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned(type, data));
+    });
     return screen.findByTestId('other-code-dialog');
   };
   const typeIn = async (code: string) => {
@@ -526,7 +534,9 @@ describe("codes that are not the maker's", () => {
       await press(texts.otherCode.scanAgain);
       expect(screen.queryByTestId('other-code-dialog')).toBeNull();
       const camera = await screen.findByTestId('camera-view');
-      act(() => camera.props.onBarcodeScanned(scanned(type, data)));
+      act(() => {
+        camera.props.onBarcodeScanned(scanned(type, data));
+      });
       await screen.findByTestId('other-code-dialog');
       await press(texts.otherCode.checkAnyway);
       expect(await screen.findByTestId('result-stub')).toBeOnTheScreen();
@@ -564,7 +574,9 @@ describe("codes that are not the maker's", () => {
     await renderLoadedMenu();
     await press(texts.menu.scan);
     const camera = await screen.findByTestId('camera-view');
-    act(() => camera.props.onBarcodeScanned(scanned('qr', 'HTTPS://CEK.KALVORAHERBAL.CO.ID/')));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned('qr', 'HTTPS://CEK.KALVORAHERBAL.CO.ID/'));
+    });
     expect(await screen.findByTestId('bad-link-dialog')).toBeOnTheScreen();
     expect(screen.queryByTestId('other-code-dialog')).toBeNull();
     expect(routes()).toEqual(['MenuBarcode']);
