@@ -164,6 +164,15 @@ describe('the version notice', () => {
     },
   );
 
+  it('a browser on another system than Android: no notice, and nothing to report', async () => {
+    androidRelease.mockResolvedValue(null);
+    await renderLoadedMenu();
+    await act(async () => {});
+    expect(androidRelease).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('version-notice')).toBeNull();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
   it('logs a failed device query and shows no notice', async () => {
     const failure = new Error('device info unavailable');
     androidRelease.mockRejectedValue(failure);
