@@ -1,3 +1,4 @@
+/* global __dirname -- the config is a CommonJS module that Node runs */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
