@@ -29,6 +29,17 @@ describe('texts', () => {
     [texts.kodeInput.cek, 'CEK KEASLIANNYA'],
     [texts.kodeInput.batal, 'BATAL'],
     [texts.kodeInput.dialogLabel, 'Masukan kode keaslian'],
+    [texts.kodeInput.tooLong, 'Kode terlalu panjang: paling banyak 20 karakter.'],
+    [texts.kodeSlip.title, 'Periksa penulisan kode'],
+    [
+      texts.kodeSlip.message,
+      'Kode yang diketik berisi pemisah (spasi, tanda hubung, titik) atau awalan seperti "Kode:".',
+    ],
+    [texts.kodeSlip.without('KH1'), 'Tanpa pemisah: KH1'],
+    [texts.kodeSlip.asTyped('KH 1'), 'Seperti diketik: KH 1'],
+    [texts.kodeSlip.checkWithout, 'PERIKSA TANPA PEMISAH'],
+    [texts.kodeSlip.checkAsTyped, 'TETAP PERIKSA SEPERTI DIKETIK'],
+    [texts.kodeSlip.changeCode, 'UBAH KODE'],
     [texts.versionNotice.title(['6', '0', '1']), 'Versi Android Anda [6, 0, 1]'],
     [texts.versionNotice.title(['5']), 'Versi Android Anda [5]'],
     [
