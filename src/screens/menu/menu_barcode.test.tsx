@@ -544,14 +544,14 @@ describe('a link with control characters', () => {
     await renderLoadedMenu();
     await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
     const camera = await screen.findByTestId('camera-view');
-    act(() =>
+    act(() => {
       camera.props.onBarcodeScanned({
         type: 'qr',
         data,
         cornerPoints: [],
         bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
-      }),
-    );
+      });
+    });
     await screen.findByTestId('result-stub');
     expect(routes()).toEqual(['MenuBarcode', 'ResultScanBarcode:XG-2']);
   });
