@@ -118,6 +118,36 @@ describe('readTyped', () => {
       { check: 'KH2D-9F4H' },
     ],
     ["the maker's home page", 'https://cek.kalvoraherbal.co.id', { noCode: true }],
+    // Copied without its scheme, a link is still a link, never a code cut at 20.
+    [
+      "the maker's link without its scheme",
+      'cek.kalvoraherbal.co.id/cek/KH2D9F4H7K',
+      { check: 'KH2D9F4H7K' },
+    ],
+    [
+      'a link elsewhere without its scheme',
+      'shop.example/cek/KH2D9F4H7K',
+      {
+        other: {
+          kind: 'otherSite',
+          host: 'shop.example',
+          lookAlike: false,
+          read: 'https://shop.example/cek/KH2D9F4H7K',
+          insist: 'SHOP.EXAMPLE/CEK/KH2D9F4H7K',
+        },
+      },
+    ],
+    // A dotted code is no host: its last part is not a top-level domain, or no path follows.
+    [
+      'a code with a dot and a slash',
+      'KH8A.3F5/Q2Z',
+      { slip: { without: 'KH8A3F5/Q2Z', asTyped: 'KH8A.3F5/Q2Z' } },
+    ],
+    [
+      'a code ending in a dot',
+      'KH8A3F5Q2Z.',
+      { slip: { without: 'KH8A3F5Q2Z', asTyped: 'KH8A3F5Q2Z.' } },
+    ],
     [
       'a link elsewhere',
       'https://Shop.example/Promo',

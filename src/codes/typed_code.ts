@@ -18,6 +18,10 @@ export function foldTyped(text: string): string {
   return text.normalize('NFKC').replace(INVISIBLE, '');
 }
 
+// A host name with a top-level domain of letters, then a path: never a code,
+// which has no slash after a dotted name.
+const SCHEMELESS_LINK = /^(?:[\p{L}\p{N}-]+\.)+(?:\p{L}{2,63}|xn--[a-z0-9-]+)\.?(?::\d{1,5})?\//iu;
+
 // The labels a code is copied with: the failed-check view's "Kode: …" and a
 // verdict page's "BARCODE : …".
 const LABEL = /^(?:KODE|BARCODE)\s*:\s*/;
@@ -41,6 +45,9 @@ export function readTyped(text: string, makers: readonly string[] = makerLinks()
   const read = foldTyped(text).trim();
   if (read === '') return { empty: true };
   if (parseLink(read) !== null) return typedLink(read, makers);
+  // A link copied without its scheme ("cek.kalvoraherbal.co.id/cek/…") is read
+  // as a browser's address bar reads it, over https.
+  if (SCHEMELESS_LINK.test(read)) return typedLink(`https://${read}`, makers, read);
   const typed = read.toUpperCase();
   const without = typed.replace(LABEL, '').replace(SEPARATORS, '');
   if (without === '') return { empty: true };
@@ -50,11 +57,11 @@ export function readTyped(text: string, makers: readonly string[] = makerLinks()
   return { slip: { without, asTyped: typed.length <= KODE_MAX_LENGTH ? typed : null } };
 }
 
-function typedLink(link: string, makers: readonly string[]): CodeDecision {
+function typedLink(link: string, makers: readonly string[], typed = link): CodeDecision {
   const decision = decideCode(link, undefined, makers);
   // Checked anyway, a typed link goes as the field shows it, in capitals.
   if ('other' in decision && decision.other.kind === 'otherSite') {
-    return { other: { ...decision.other, insist: link.toUpperCase() } };
+    return { other: { ...decision.other, insist: typed.toUpperCase() } };
   }
   return decision;
 }
