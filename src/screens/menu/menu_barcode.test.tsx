@@ -404,13 +404,15 @@ describe('what the code box reads, pasted or typed whole', () => {
       'https://cek.kalvoraherbal.co.id.evil.example/cek/KH1',
       named('https://cek.kalvoraherbal.co.id.evil.example/cek/KH1'),
     ],
-    // Longer than a code and no link: said, never cut.
+    // Without its scheme a link is still read as one, never cut to a code.
     [
       "the maker's link without its scheme",
       'pasted',
       'cek.kalvoraherbal.co.id/cek/KH2D9F4H7K',
-      `said: ${texts.kodeInput.tooLong}`,
+      checked('KH2D9F4H7K'),
     ],
+    // Longer than a code and no link: said, never cut.
+    ['a long text', 'pasted', 'Kalvora Herbal asli nomor satu', `said: ${texts.kodeInput.tooLong}`],
     ['21 letters', 'typed', 'A'.repeat(21), `said: ${texts.kodeInput.tooLong}`],
     ['20 letters', 'pasted', 'a'.repeat(20), checked('A'.repeat(20))],
     // What a person cannot see goes silently.
