@@ -1,6 +1,7 @@
-// The bench's command line, read with Node's own util.parseArgs.
+// The bench's command line, read as every tool's is.
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+
+import { commandLine, refuse } from '../tools/command_line.mjs';
 
 export const PARTS = ['overhead', 'startup', 'link', 'memory', 'size'];
 
@@ -21,22 +22,21 @@ export const USAGE = `npm run bench [-- options]
                     this check port, e.g. unminified for a trace)
   --trace FILE      also write a performance trace of one check to FILE
   --samples         ... with the sampling profiler on (names functions,
-                    but slows the page down)`;
+                    but slows the page down)
+  --help            this text`;
 
 function wholeNumber(values, name, fallback, min) {
   const text = values[name] ?? String(fallback);
   const n = Number(text);
-  if (!/^\d+$/.test(text) || n < min)
-    throw new Error(`--${name}: expected a whole number >= ${min}`);
+  if (!/^\d+$/.test(text) || n < min) refuse(`--${name}: expected a whole number >= ${min}`);
   return n;
 }
 
-/** The options of one run; throws on an unknown option or a bad value. */
+/** The options of one run; an unknown option or a bad value ends the run in one line. */
 export function benchOptions(argv, { siteDir }) {
-  const { values } = parseArgs({
-    args: argv,
-    strict: true,
-    options: {
+  const { values } = commandLine(
+    USAGE,
+    {
       runs: { type: 'string' },
       'check-runs': { type: 'string' },
       delay: { type: 'string' },
@@ -49,15 +49,11 @@ export function benchOptions(argv, { siteDir }) {
       site: { type: 'string' },
       trace: { type: 'string' },
       samples: { type: 'boolean', default: false },
-      help: { type: 'boolean', default: false },
     },
-  });
-  if (values.help) {
-    console.log(USAGE);
-    process.exit(0);
-  }
+    { args: argv },
+  );
   const only = (values.only ?? PARTS.join(',')).split(',').filter(Boolean);
-  for (const part of only) if (!PARTS.includes(part)) throw new Error(`--only: unknown ${part}`);
+  for (const part of only) if (!PARTS.includes(part)) refuse(`--only: unknown ${part}`);
   return {
     runs: wholeNumber(values, 'runs', 15, 15),
     linkRuns: wholeNumber(values, 'link-runs', 7, 7),

@@ -11,6 +11,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { commandLine, refuse } from '../tools/command_line.mjs';
+
 const ms = (us) => `${(us / 1000).toFixed(2)} ms`.padStart(10);
 
 // What set a task off, from the first event inside it that says so.
@@ -116,15 +118,23 @@ export function format({ window, busy, rows, functions }) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const file = process.argv[2];
-  if (!file) {
-    console.error('usage: node bench/trace_summary.mjs TRACE.json [--after MS] [--before MS]');
-    process.exit(2);
-  }
-  const option = (name) => {
-    const i = process.argv.indexOf(name);
-    return i > 0 ? Number(process.argv[i + 1]) : null;
+  const { values, positionals } = commandLine(
+    `node bench/trace_summary.mjs TRACE.json [options]
+  Where the main thread spent the time of a check traced by npm run bench -- --trace FILE.
+  --after MS    count the sampled functions only from MS after the press
+  --before MS   ... and only up to MS after it
+  --help        this text`,
+    { after: { type: 'string' }, before: { type: 'string' } },
+    { allowPositionals: true },
+  );
+  const [file, ...rest] = positionals;
+  if (file === undefined) refuse('no trace file given');
+  if (rest.length > 0) refuse(`unexpected argument ${rest[0]}`);
+  const millis = (name) => {
+    if (values[name] === undefined) return null;
+    const n = Number(values[name]);
+    return Number.isFinite(n) ? n : refuse(`--${name}: expected a number of milliseconds`);
   };
-  const window = { afterMs: option('--after'), beforeMs: option('--before') };
+  const window = { afterMs: millis('after'), beforeMs: millis('before') };
   console.log(format(summarise(JSON.parse(readFileSync(file, 'utf8')), window)));
 }

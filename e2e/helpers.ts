@@ -31,12 +31,17 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(button(page, texts.menu.scan)).toBeVisible();
 }
 
-/** Types a code into the menu's dialog and asks for the check. */
+/**
+ * Types a code into the menu's dialog and asks for the check. A code with
+ * blanks, dashes or dots inside (the fault codes) brings the question about
+ * them first: it is checked as typed.
+ */
 export async function checkTypedCode(page: Page, code: string): Promise<void> {
   await button(page, texts.menu.input).click();
   const field = page.getByPlaceholder(texts.kodeInput.placeholder);
   await field.fill(code);
   await button(page, texts.kodeInput.cek).click();
+  if (/[\s.-]/.test(code.trim())) await button(page, texts.kodeSlip.checkAsTyped).click();
 }
 
 const WHATSAPP = 'wa.me';

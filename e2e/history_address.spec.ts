@@ -1,9 +1,11 @@
-// The history has an address, /riwayat: opened directly, on a reload, and
-// through Back and Forward. Opened offline before the service worker is in
+// The history has an address, /riwayat, and each stored verdict one of its own,
+// /riwayat/<id>: opened directly, on a reload, and through Back and Forward; an
+// id the history no longer holds gives the list, which says so. Opened offline before the service worker is in
 // control, its chunk cannot come: the lost-connection view with "Muat Ulang",
 // never a blank page, and back online the retry opens the history.
 import type { Page } from '@playwright/test';
 
+import { HISTORY_KEY } from '../src/history/history';
 import { texts } from '../src/i18n/id';
 import { FAKE_CODE } from './fixture';
 import { button, checkTypedCode, expect, openMenu, test } from './helpers';
@@ -29,18 +31,53 @@ test('/riwayat opens the history on its own, on a reload, and through Back and F
   await expect(heading(page)).toBeVisible();
 });
 
-test('a reload of a stored verdict opened from the history shows the history', async ({ page }) => {
+test('a stored verdict has its own address: on a reload, and through Back and Forward', async ({
+  page,
+}) => {
   const code = `${FAKE_CODE}RW`;
+  const codeLine = page.getByText(texts.verdict.codeLine(code), { exact: true });
+  const checkAgain = button(page, texts.riwayat.checkAgain).filter({ visible: true });
   await openMenu(page);
   await checkTypedCode(page, code);
-  await expect(page.getByText(texts.verdict.codeLine(code), { exact: true })).toBeVisible();
+  await expect(codeLine).toBeVisible();
   await button(page, texts.verdict.back).click();
   await button(page, texts.menu.riwayat).click();
   await page.getByRole('button', { name: new RegExp(`^${code}, PALSU, `) }).click();
-  await expect(button(page, texts.riwayat.checkAgain)).toBeVisible();
+  await expect(checkAgain).toBeVisible();
+  const id = await page.evaluate(
+    (key) =>
+      (JSON.parse(localStorage.getItem(key)!) as { entries: { id: string }[] }).entries[0]!.id,
+    HISTORY_KEY,
+  );
+  await expect.poll(() => path(page)).toBe(`/riwayat/${id}`);
+
   await page.reload();
+  await expect(checkAgain).toBeVisible();
+  await expect(codeLine.filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveTitle(texts.tabTitle.withVerdict(texts.tabTitle.fake));
+  expect(path(page)).toBe(`/riwayat/${id}`);
+
+  // Back to the list beneath it, Forward to the stored verdict again.
+  await page.goBack();
   await expect(heading(page)).toBeVisible();
-  await expect(button(page, texts.riwayat.checkAgain)).toHaveCount(0);
+  await expect(checkAgain).toHaveCount(0);
+  expect(path(page)).toBe('/riwayat');
+  await page.goForward();
+  await expect(checkAgain).toBeVisible();
+  await expect(codeLine.filter({ visible: true })).toBeVisible();
+  expect(path(page)).toBe(`/riwayat/${id}`);
+});
+
+test('the address of a check no longer stored gives the list, which says so', async ({ page }) => {
+  await page.goto('/riwayat/gone-1');
+  await expect(heading(page)).toBeVisible();
+  await expect(page.getByText(texts.riwayat.notStored, { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.riwayat.empty, { exact: true })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/riwayat');
+  // The address was replaced, not left behind: Back is the menu's.
+  await page.goBack();
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  expect(path(page)).toBe('/');
 });
 
 test('offline without the worker: RIWAYAT gives the lost-connection view; back online, Muat Ulang opens the history', async ({

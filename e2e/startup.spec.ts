@@ -13,6 +13,11 @@ const paintedBackground = (el: Element) => {
 test('start-up: the loading view on white, then the menu; back never returns to the splash', async ({
   page,
 }) => {
+  // A desktop browser is an ordinary visitor: nothing of the start is an error.
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto('/');
   const loading = page.getByText(texts.loading.label, { exact: true });
   await expect(loading).toBeVisible();
@@ -30,6 +35,7 @@ test('start-up: the loading view on white, then the menu; back never returns to 
   await expect(page.getByText(texts.menu.exampleIntro)).toBeVisible();
   await expect(loading).toBeHidden();
   await snap(page, 'menu');
+  expect(errors).toEqual([]);
 
   const appUrl = page.url();
   await page.goBack();

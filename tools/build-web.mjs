@@ -21,14 +21,22 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import { ANDROID_PACKAGE, assetLinks } from './asset_links.mjs';
 import { checkOriginOf } from './check_origin.mjs';
+import { commandLine } from './command_line.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
+
+const USAGE = `npm run build:web [-- options]   (node tools/build-web.mjs [options])
+  Builds the web edition as a static site; EXPO_PUBLIC_CHECK_LINK,
+  ANDROID_CERT_SHA256 and EXPO_PUBLIC_MAKER_CONTACT are read from the environment.
+  --output-dir DIR   where the site goes (default dist)
+  --release          the build for the host: refuses to run without ANDROID_CERT_SHA256
+                     (assetlinks.json) or EXPO_PUBLIC_MAKER_CONTACT (the privacy page)
+  --help             this text`;
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
@@ -165,11 +173,9 @@ export function precompress(file) {
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      'output-dir': { type: 'string', default: 'dist' },
-      release: { type: 'boolean', default: false },
-    },
+  const { values } = commandLine(USAGE, {
+    'output-dir': { type: 'string', default: 'dist' },
+    release: { type: 'boolean', default: false },
   });
   const outDir = path.resolve(root, values['output-dir']);
   const link = process.env.EXPO_PUBLIC_CHECK_LINK;

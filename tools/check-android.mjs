@@ -20,7 +20,6 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import {
   appLinkProblems,
@@ -28,7 +27,14 @@ import {
   launchModeProblem,
   targetSdkOf,
 } from './android_checks.mjs';
+import { commandLine } from './command_line.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
+
+const USAGE = `npm run check:android [-- options]   (node tools/check-android.mjs [options])
+  Generates the Android project in a temporary copy and checks its release manifest.
+  --keep   keep the generated copy and print where it is
+  --help   this text`;
+const { keep } = commandLine(USAGE, { keep: { type: 'boolean', default: false } }).values;
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -118,7 +124,6 @@ function libraryManifests(project) {
 }
 
 async function main() {
-  const keep = parseArgs({ options: { keep: { type: 'boolean', default: false } } }).values.keep;
   const project = copyProject();
   const results = [];
   const check = (ok, text, detail = '') => results.push({ ok, text, detail });

@@ -7,6 +7,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { commandLine } from './command_line.mjs';
+
+commandLine(`node tools/copy-wasm.mjs   (run by npm install)
+  Copies zxing-wasm's decoder into public/, refusing one barcode-detector was not built against.
+  --help   this text`);
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm');

@@ -13,6 +13,12 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
+import { commandLine } from './command_line.mjs';
+
+commandLine(`npm run assets   (node tools/render-assets.mjs)
+  Renders assets/src/*.svg into the app's pictures (1x, 2x, 3x) and public/'s icons.
+  --help   this text`);
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** [source in assets/src, output under assets/] */

@@ -10,7 +10,7 @@
 // process (SIGINT, SIGTERM). Without --http-port the plain-HTTP server listens
 // on a socket file in that folder.
 //
-//   node tools/serve-nginx.mjs [--dir dist-web] [--port 8443] [--http-port 8080]
+//   node tools/serve-nginx.mjs [--dir dist] [--port 8443] [--http-port 8080]
 //                              [--check-link URL] [--acme-root DIR] [--cert FILE --key FILE]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,15 +18,27 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { checkOriginOf } from './check_origin.mjs';
+import { commandLine } from './command_line.mjs';
 import { spkiOf, throwawayCertificate } from './throwaway_certificate.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEPLOY = path.join(root, 'deploy');
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
+
+const USAGE = `node tools/serve-nginx.mjs [options]
+  Serves a built site with Debian's nginx and deploy/'s configuration on 127.0.0.1:
+  its HTTPS server (HTTP/2) and its plain-HTTP one, which redirects.
+  --dir DIR          the site (default dist, where npm run build:web writes it)
+  --port N           the HTTPS port (default 8443, or PORT)
+  --http-port N      the plain-HTTP port (default: a socket file in nginx's temporary folder)
+  --check-link URL   the check link the site's policy allows (default EXPO_PUBLIC_CHECK_LINK)
+  --acme-root DIR    where the plain-HTTP server finds /.well-known/acme-challenge/ files
+  --cert FILE        the certificate, with --key (default: a throwaway one for 127.0.0.1)
+  --key FILE         its private key
+  --help             this text`;
 
 function replaceOnce(text, pattern, replacement, what) {
   const found = text.match(new RegExp(pattern.source, `${pattern.flags.replace('g', '')}g`));
@@ -188,16 +200,14 @@ export async function startNginx({ dir, port, httpPort, acmeRoot, checkLink, tls
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({
-    options: {
-      dir: { type: 'string', default: 'dist-web' },
-      port: { type: 'string', default: process.env.PORT ?? '8443' },
-      'http-port': { type: 'string' },
-      'acme-root': { type: 'string' },
-      'check-link': { type: 'string' },
-      cert: { type: 'string' },
-      key: { type: 'string' },
-    },
+  const { values } = commandLine(USAGE, {
+    dir: { type: 'string', default: 'dist' },
+    port: { type: 'string', default: process.env.PORT ?? '8443' },
+    'http-port': { type: 'string' },
+    'acme-root': { type: 'string' },
+    'check-link': { type: 'string' },
+    cert: { type: 'string' },
+    key: { type: 'string' },
   });
   const { dir } = values;
   const checkLink = values['check-link'] ?? process.env.EXPO_PUBLIC_CHECK_LINK;

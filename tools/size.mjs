@@ -12,10 +12,15 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { commandLine } from './command_line.mjs';
 import { expoBatchEnv } from './expo_env.mjs';
+
+const USAGE = `npm run size [-- options]   (node tools/size.mjs [options])
+  Exports the web and Android bundles and prints their sizes against the budgets.
+  --keep   keep the exports and print where they are
+  --help   this text`;
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
@@ -109,7 +114,7 @@ export function measureSizes({ keep = false } = {}) {
 
 function main() {
   const sizes = measureSizes({
-    keep: parseArgs({ options: { keep: { type: 'boolean', default: false } } }).values.keep,
+    keep: commandLine(USAGE, { keep: { type: 'boolean', default: false } }).values.keep,
   });
   const { web, android } = sizes;
   let failed = false;

@@ -10,31 +10,35 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { CHECK_PATH, loadFixture, portOf, sampleCodes } from './check-server/server.mjs';
+import { commandLine, refuse } from './command_line.mjs';
 import { expoEnv } from './expo_env.mjs';
+
+const USAGE = `npm start [-- options]   (node tools/start.mjs [options])
+  The local check server and Expo's web dev server pointed at it; Ctrl-C stops both.
+  --port N          Expo's web dev server (default 8081)
+  --check-port N    the check server (default 8787, or CHECK_PORT)
+  --lan             let Expo listen on the local network, not only on loopback
+  --help            this text`;
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
 function readOptions() {
+  const { values } = commandLine(USAGE, {
+    port: { type: 'string', default: '8081' },
+    'check-port': { type: 'string', default: process.env.CHECK_PORT || '8787' },
+    lan: { type: 'boolean', default: false },
+  });
   try {
-    const { values } = parseArgs({
-      options: {
-        port: { type: 'string', default: '8081' },
-        'check-port': { type: 'string', default: process.env.CHECK_PORT || '8787' },
-        lan: { type: 'boolean', default: false },
-      },
-    });
     return {
       webPort: portOf(values.port),
       checkPort: portOf(values['check-port']),
       lan: values.lan,
     };
   } catch (error) {
-    console.error(error.message);
-    process.exit(2);
+    return refuse(error.message);
   }
 }
 

@@ -19,11 +19,13 @@ const NULLS: BarcodeDataModelFields = {
   code: null,
   jumlah: null,
   laporan: null,
+  verdict: null,
 };
 
 describe('BarcodeDataModel.fromJson', () => {
   it.each<[string, string, Partial<BarcodeDataModelFields>]>([
-    ['only "status"', '{"status":"PALSU"}', { status: 'PALSU' }],
+    ['only "status"', '{"status":"PALSU"}', { status: 'PALSU', verdict: 'fake' }],
+    ['a status that gives no verdict', '{"status":"TIDAK ASLI"}', { status: 'TIDAK ASLI' }],
     [
       'every key',
       `{"test-result":"ok","status":"ASLI","kode-gudang":"G1","kode-member":"M2","kode-initial":"I3",
@@ -38,6 +40,7 @@ describe('BarcodeDataModel.fromJson', () => {
         kontakPengaduan: '62812',
         code: 'KV-1',
         jumlah: 7n,
+        verdict: 'genuine',
       },
     ],
     ['explicit nulls', '{"status":null,"code":null,"jumlah":null,"laporan":null}', {}],
@@ -45,7 +48,7 @@ describe('BarcodeDataModel.fromJson', () => {
     [
       'unknown keys ignored',
       '{"status":"ASLI","x":[1,{"y":2.5}],"operation":5,"a":true}',
-      { status: 'ASLI' },
+      { status: 'ASLI', verdict: 'genuine' },
     ],
     ['jumlah 0', '{"jumlah":0}', { jumlah: 0n }],
     ['jumlah -0', '{"jumlah":-0}', { jumlah: 0n }],
@@ -167,6 +170,7 @@ describe('ScanModel.fromJson', () => {
       code: 'K',
       jumlah: 3n,
       laporan: null,
+      verdict: 'genuine',
     });
     expect(debugLogLines()).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
   requireObject,
   type JsonObject,
 } from './json_fields';
+import { verdictOf, type Verdict } from './verdict_status';
 
 // toJson writes integers as bigint so 64-bit counts stay exact; serialise the
 // result with lossless-json's stringify (JSON.stringify throws on bigint).
@@ -85,6 +86,8 @@ export type BarcodeDataModelFields = {
   code: string | null;
   jumlah: bigint | null;
   laporan: Laporan | null;
+  /** what `status` says, read once as the reply is read; null when it gives no verdict */
+  verdict: Verdict | null;
 };
 
 export class BarcodeDataModel {
@@ -98,6 +101,7 @@ export class BarcodeDataModel {
   readonly code: string | null;
   readonly jumlah: bigint | null;
   readonly laporan: Laporan | null;
+  readonly verdict: Verdict | null;
 
   constructor(fields: BarcodeDataModelFields) {
     this.testResult = fields.testResult;
@@ -110,6 +114,7 @@ export class BarcodeDataModel {
     this.code = fields.code;
     this.jumlah = fields.jumlah;
     this.laporan = fields.laporan;
+    this.verdict = fields.verdict;
     Object.freeze(this);
   }
 
@@ -119,9 +124,11 @@ export class BarcodeDataModel {
     debugDump(() => jsonText(json));
     return readingReply('reply', () => {
       const obj = requireObject(json);
+      const testResult = readText(obj, 'test-result');
+      const status = readText(obj, 'status');
       return new BarcodeDataModel({
-        testResult: readText(obj, 'test-result'),
-        status: readText(obj, 'status'),
+        testResult,
+        status,
         kodeGudang: readText(obj, 'kode-gudang'),
         kodeMember: readText(obj, 'kode-member'),
         kodeInitial: readText(obj, 'kode-initial'),
@@ -130,6 +137,7 @@ export class BarcodeDataModel {
         code: readText(obj, 'code'),
         jumlah: readInteger(obj, 'jumlah'),
         laporan: readLaporan(obj),
+        verdict: verdictOf(status),
       });
     });
   }

@@ -194,7 +194,11 @@ describe('only a clean reply counts, for either request of a check', () => {
     ['CekScanBarcode', (code: string) => provider.CekScanBarcode(code)],
   ] as const;
   // HTTP status, the body's status, and the record's status or the failure.
-  const replies: [number, object, string | typeof FailedExchangeError | typeof NoVerdictError][] = [
+  const replies: [
+    number,
+    object,
+    string | typeof FailedExchangeError | typeof NoVerdictError | typeof RedirectRefusedError,
+  ][] = [
     [200, { status: 'ASLI' }, 'ASLI'],
     [203, { status: 'Mohon Maaf' }, 'Mohon Maaf'],
     [200, {}, NoVerdictError],
@@ -202,7 +206,10 @@ describe('only a clean reply counts, for either request of a check', () => {
     [200, { status: '\u0420ALSU' }, NoVerdictError],
     [200, { status: 'TIDAK ASLI' }, NoVerdictError],
     [200, { status: 'Internal Server Error' }, NoVerdictError],
-    [300, { status: 'ASLI' }, FailedExchangeError],
+    // A 3xx is no answer, whatever its body says.
+    [300, { status: 'ASLI' }, RedirectRefusedError],
+    [300, { status: 'PALSU' }, RedirectRefusedError],
+    [302, { status: 'MOHON MAAF' }, RedirectRefusedError],
     [400, { status: 'fail' }, FailedExchangeError],
     [401, { status: 'ASLI' }, FailedExchangeError],
     [404, { status: 'PALSU' }, 'PALSU'],

@@ -22,12 +22,12 @@ async function requestCheck(code: string, limits: HttpOptions): Promise<CheckRep
 }
 
 /** The record, once it is known to be one a check may take its verdict from. */
-function cleanRecord<R extends { status: string | null }>(
+function cleanRecord<R extends BarcodeDataModel | ScanModel>(
   { httpStatus, json }: CheckReply,
   fromJson: (json: JsonObject) => R,
 ): R {
   const record = fromJson(json);
-  const fault = replyFault(httpStatus, record.status);
+  const fault = replyFault(httpStatus, record);
   if (fault !== null) throw fault;
   return record;
 }

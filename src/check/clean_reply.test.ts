@@ -1,10 +1,16 @@
+import { BarcodeDataModel } from './barcode_data_model';
 import {
   FailedExchangeError,
   readingsFault,
   ReadingsDisagreeError,
   replyFault,
 } from './clean_reply';
+import { ScanModel } from './scan_model';
 import { NoVerdictError } from './verdict_status';
+
+// The rules take the records as the client reads them, verdict and all.
+const first = (status: string | null) => BarcodeDataModel.fromJson({ status });
+const second = (status: string | null) => ScanModel.fromJson({ status });
 
 const FAILED = FailedExchangeError;
 const NONE = NoVerdictError;
@@ -44,17 +50,19 @@ describe('replyFault', () => {
     [500, 'P\u0391LSU', FAILED],
     [199, 'ASLI', FAILED],
   ])('HTTP %i with status %j: %p', (httpStatus, status, fault) => {
-    const found = replyFault(httpStatus, status);
+    const found = replyFault(httpStatus, first(status));
     if (fault === null) expect(found).toBeNull();
     else expect(found?.constructor).toBe(fault);
   });
 
   it('says what the reply was', () => {
-    expect(replyFault(503, 'ASLI')?.message).toBe(
+    expect(replyFault(503, first('ASLI'))?.message).toBe(
       'reply with HTTP status 503 gives no verdict: "status" is "ASLI"',
     );
-    expect(replyFault(503, null)).toMatchObject({ httpStatus: 503, status: null });
-    expect(replyFault(200, null)?.message).toBe('reply carries no verdict: "status" is null');
+    expect(replyFault(503, second(null))).toMatchObject({ httpStatus: 503, status: null });
+    expect(replyFault(200, second(null))?.message).toBe(
+      'reply carries no verdict: "status" is null',
+    );
   });
 });
 
@@ -74,14 +82,14 @@ describe('readingsFault', () => {
     ['ASLI', null, DISAGREE],
     ['TIDAK ASLI', 'TIDAK ASLI', NONE],
     [null, null, NONE],
-  ])('%j then %j: %p', (first, second, fault) => {
-    const found = readingsFault(first, second);
+  ])('%j then %j: %p', (firstStatus, secondStatus, fault) => {
+    const found = readingsFault(first(firstStatus), second(secondStatus));
     if (fault === null) expect(found).toBeNull();
     else expect(found?.constructor).toBe(fault);
   });
 
   it('names both statuses as received', () => {
-    expect(readingsFault('ASLI', 'PALSU\u200b')?.message).toBe(
+    expect(readingsFault(first('ASLI'), second('PALSU\u200b'))?.message).toBe(
       'the two replies disagree: "status" is "ASLI", then "PALSU\\u200B"',
     );
   });

@@ -3,7 +3,10 @@
 // body may well read "ASLI"; only the server's two refusals ("PALSU" and
 // "MOHON MAAF") are taken as they are whatever the status code.
 import { ReplyFormatError } from './reply_format_error';
-import { NoVerdictError, receivedStatus, verdictOf } from './verdict_status';
+import { NoVerdictError, receivedStatus, type Verdict } from './verdict_status';
+
+/** A reply as these rules take it: its status, and the verdict it was read as. */
+type Reading = { readonly status: string | null; readonly verdict: Verdict | null };
 
 /** A reply whose HTTP status says the exchange failed, and whose body is no refusal. */
 export class FailedExchangeError extends ReplyFormatError {
@@ -25,8 +28,10 @@ const succeeded = (httpStatus: number) => httpStatus >= 200 && httpStatus <= 299
  * its HTTP status is 2xx, or its status is "PALSU" or "MOHON MAAF"; and never
  * when its status gives no verdict at all.
  */
-export function replyFault(httpStatus: number, status: string | null): ReplyFormatError | null {
-  const verdict = verdictOf(status);
+export function replyFault(
+  httpStatus: number,
+  { status, verdict }: Reading,
+): ReplyFormatError | null {
   if (!succeeded(httpStatus) && verdict !== 'fake' && verdict !== 'example') {
     return new FailedExchangeError(httpStatus, status);
   }
@@ -48,11 +53,9 @@ export class ReadingsDisagreeError extends ReplyFormatError {
 }
 
 /** Why the two replies of one check cannot give its verdict, or null when they agree. */
-export function readingsFault(
-  first: string | null,
-  second: string | null,
-): ReplyFormatError | null {
-  const verdict = verdictOf(first);
-  if (verdict === null) return new NoVerdictError(first);
-  return verdictOf(second) === verdict ? null : new ReadingsDisagreeError(first, second);
+export function readingsFault(first: Reading, second: Reading): ReplyFormatError | null {
+  if (first.verdict === null) return new NoVerdictError(first.status);
+  return second.verdict === first.verdict
+    ? null
+    : new ReadingsDisagreeError(first.status, second.status);
 }

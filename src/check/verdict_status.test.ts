@@ -99,6 +99,19 @@ const cases: [unknown, Verdict | null][] = [
   ['MOHON MA\u0410F', null],
   ['\u0410SLI', null],
   ['\u0420\u0391', null], // Cyrillic with Greek
+  // Letters outside A-Z that upper-case or fold into A-Z: never a verdict.
+  ['ASL\u0131', null], // dotless ı, which upper-cases to I
+  ['ASL\u{1d6a4}', null], // mathematical italic dotless 𝚤, which folds to ı
+  ['asl\u0131', null],
+  ['\u0131', null],
+  ['PAL\u017fU', 'fake'], // the long s folds to a plain s: NFKC gives plain letters
+  ['ASL\u0130', null], // dotted İ
+  ['\u00c4SLI', null], // Ä
+  ['ASL\u00cd', null], // Í
+  ['A\u0301SLI', null], // a combining accent
+  ['P\u00c0LSU', null],
+  ['MOHON MA\u00c1F', null],
+  ['\u01c3SLI', null], // a click letter that looks like !
 ];
 
 describe('verdictOf', () => {

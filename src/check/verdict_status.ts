@@ -17,19 +17,27 @@ const FORMAT_OR_CONTROL = /[\p{Cc}\p{Cf}]/gu;
 const WHITE_SPACE_RUN = /\p{White_Space}+/gu;
 
 /**
- * The status as a person reads it: compatibility forms folded (full-width
- * letters, non-breaking spaces), invisible format and control characters
- * gone, every run of white space one blank, trimmed and upper-cased.
+ * The status folded: compatibility forms (full-width letters, non-breaking
+ * spaces) in their plain form, invisible format and control characters gone,
+ * every run of white space one blank, trimmed; the case as it came.
  */
-export function readableStatus(status: string): string {
+function foldedStatus(status: string): string {
   return status
     .normalize('NFKC')
     .replace(BLANK_CONTROLS, ' ')
     .replace(FORMAT_OR_CONTROL, '')
     .replace(WHITE_SPACE_RUN, ' ')
-    .trim()
-    .toUpperCase();
+    .trim();
 }
+
+/** The status as a person reads it: folded, then upper-cased. */
+export function readableStatus(status: string): string {
+  return foldedStatus(status).toUpperCase();
+}
+
+// Upper-casing turns letters outside A-Z into A-Z ('ı' and '𝚤' into I), so the
+// letters are judged before it.
+const PLAIN_LETTERS = /^[A-Za-z ]*$/;
 
 // The alphabets whose letters pass for one another ("Р" and "P", "Α" and "A").
 const CONFUSABLE_SCRIPTS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Script=Greek}/u];
@@ -41,7 +49,8 @@ export function mixesScripts(text: string): boolean {
 
 /**
  * The verdict a status gives, or null when it gives none. Only "ASLI",
- * "PALSU" and "MOHON MAAF", once read, are verdicts: "TIDAK ASLI", "PALSU.",
+ * "PALSU" and "MOHON MAAF", once read, are verdicts, and only when folded
+ * they are plain letters A-Z and blanks: "TIDAK ASLI", "PALSU.",
  * "ERROR" or a look-alike of ASLI say something else or nothing, and calling
  * them genuine would tell the buyer what the server did not. "MOHON MAAF" is
  * what the server answers for the published example code, so it is the
@@ -49,7 +58,9 @@ export function mixesScripts(text: string): boolean {
  */
 export function verdictOf(status: unknown): Verdict | null {
   if (typeof status !== 'string') return null;
-  const read = readableStatus(status);
+  const folded = foldedStatus(status);
+  if (!PLAIN_LETTERS.test(folded)) return null;
+  const read = folded.toUpperCase();
   if (mixesScripts(read)) return null;
   switch (read) {
     case GENUINE_STATUS:

@@ -105,7 +105,7 @@ export type OtherCode = OtherKind & { read: string; insist: string };
 export type CodeOrigin = 'typed' | 'scan';
 
 /** A code to check, one that is not the maker's, or a maker's link without a code. */
-type CodeDecision = { check: string } | { other: OtherCode } | { noCode: true };
+export type CodeDecision = { check: string } | { other: OtherCode } | { noCode: true };
 
 const isOther = (kind: CodeKind): kind is OtherKind =>
   kind.kind === 'retail' || kind.kind === 'gs1' || kind.kind === 'otherSite';

@@ -57,6 +57,30 @@ describe('links read as the URL standard reads them', () => {
   });
 
   it.each([
+    'https://h.example/cek/XG-2\u001f',
+    '\u0000https://h.example/cek/XG-2',
+    ' \u0001\u001f https://H.example:443/cek/XG-2?kode=1#x \u0000',
+    'https://h.ex\tample/c\nek/XG-\r2\r\n',
+    '\u0000\u0000http://127.0.0.1:8787/scan/a%20b\u0007',
+  ])(
+    '%j: C0 controls and blanks at either end, tabs and line breaks inside, go as the URL standard drops them',
+    (link) => {
+      const url = new URL(link);
+      const parsed = parseLink(link)!;
+      expect(parsed).toMatchObject({
+        scheme: url.protocol.slice(0, -1),
+        host: url.hostname,
+        port: url.port,
+      });
+      const { segments, query } = readPath(parsed.rest);
+      expect([segments, query]).toEqual([
+        url.pathname.slice(1).split('/').map(decodeURIComponent),
+        url.search.slice(1),
+      ]);
+    },
+  );
+
+  it.each([
     ['https://h.example/a\tb\nc', '/abc'],
     ['https://h.example', ''],
     ['https://h.example?kode=1', '?kode=1'],

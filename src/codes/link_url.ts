@@ -76,8 +76,9 @@ function normalPort(scheme: string, raw: string): string {
 
 /** An absolute URL, taken apart. Null when the text is none. */
 export function parseLink(input: string): ParsedLink | null {
-  // Browsers drop tabs and line breaks anywhere in a link.
-  const text = input.replace(/[\t\n\r]/g, '');
+  // As the URL standard has it: C0 controls and blanks go at either end, tabs
+  // and line breaks anywhere.
+  const text = input.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);
   if (!scheme) return null;
   const name = scheme[1]!.toLowerCase();

@@ -38,6 +38,7 @@ function check(barcode: string, fields: object = {}, checkedAt = clock++): Finis
     code: barcode,
     jumlah: 3n,
     laporan: null,
+    verdict: 'genuine',
     ...fields,
   });
   return {
@@ -58,7 +59,7 @@ describe('the record', () => {
     const h = history();
     await h.record(check('A', { jumlah: 9_007_199_254_740_993n }));
     await h.record({
-      ...check('B', { status: 'PALSU', jumlah: null }),
+      ...check('B', { status: 'PALSU', verdict: 'fake', jumlah: null }),
       verdict: 'fake',
       origin: 'link',
     });

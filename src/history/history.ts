@@ -48,6 +48,18 @@ export function ownCount(
   return { times: same.length, firstAt: Math.min(...same.map((entry) => entry.checkedAt)) };
 }
 
+/** A stored check, and this device's own checks of its code up to it (as `ownCount` gives them). */
+export type StoredCheck = { entry: HistoryEntry; ownCount: OwnCount | null };
+
+/** The stored check with `id` in `entries` (newest first); null when the history no longer holds it. */
+export function storedCheck(entries: readonly HistoryEntry[], id: string): StoredCheck | null {
+  const index = entries.findIndex((entry) => entry.id === id);
+  const entry = entries[index];
+  if (entry === undefined) return null;
+  const own = entry.verdict === 'genuine' ? ownCount(entries, entry.barcode, index) : null;
+  return { entry, ownCount: own };
+}
+
 /** What a new check request makes of the counts: the code's count one up, at the front. */
 function counted(requests: readonly RequestCount[], barcode: string, at: number): RequestCount[] {
   const rest = requests.filter((r) => r.barcode !== barcode);

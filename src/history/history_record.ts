@@ -140,5 +140,7 @@ export function storedReply(entry: HistoryEntry): BarcodeDataModel {
     code: reply.code,
     jumlah: reply.jumlah === null ? null : BigInt(reply.jumlah),
     laporan: null,
+    // isEntry has checked that the stored status reads as this verdict.
+    verdict: entry.verdict,
   });
 }

@@ -69,6 +69,19 @@ const indonesian = {
     cek: 'CEK KEASLIANNYA',
     batal: 'BATAL',
     dialogLabel: 'Masukan kode keaslian',
+    /** under the field when the text is no link and longer than a code may be */
+    tooLong: 'Kode terlalu panjang: paling banyak 20 karakter.',
+  },
+  /** A typed code with separators: which reading to check. */
+  kodeSlip: {
+    title: 'Periksa penulisan kode',
+    message:
+      'Kode yang diketik berisi pemisah (spasi, tanda hubung, titik) atau awalan seperti "Kode:".',
+    without: (code: string) => 'Tanpa pemisah: ' + code,
+    asTyped: (code: string) => 'Seperti diketik: ' + code,
+    checkWithout: 'PERIKSA TANPA PEMISAH',
+    checkAsTyped: 'TETAP PERIKSA SEPERTI DIKETIK',
+    changeCode: 'UBAH KODE',
   },
   versionNotice: {
     title: (parts: readonly string[]) => 'Versi Android Anda ' + `[${parts.join(', ')}]`,
@@ -183,6 +196,8 @@ const indonesian = {
     clearCancel: 'BATAL',
     storedAt: (when: string) => 'Hasil pemeriksaan ' + when,
     checkAgain: 'PERIKSA LAGI',
+    /** over the list, when a stored verdict's address names one it no longer holds */
+    notStored: 'Pemeriksaan itu sudah tidak tersimpan di riwayat.',
   },
   /** The message a complaint chat opens with; the buyer can still edit it in WhatsApp. */
   complaint: {

@@ -3,8 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { OwnCount } from '../history/history';
-import type { CheckOrigin, HistoryEntry } from '../history/history_record';
+import type { CheckOrigin } from '../history/history_record';
 
 /**
  * A result's code and how it came: the menu says typed or scanned; a result
@@ -18,11 +17,12 @@ export type RootStackParamList = {
   MenuBarcode: undefined;
   ResultInputBarcode: ResultParams;
   ResultScanBarcode: ResultParams;
-  RiwayatBarcode: undefined;
+  /** `notStored`: a stored verdict asked for is no longer in the history */
+  RiwayatBarcode: { notStored?: boolean } | undefined;
+  /** a stored verdict, by the id of its history entry */
+  ResultRiwayatBarcode: { id: string };
   /** the privacy page */
   KebijakanPrivasi: undefined;
-  /** a stored verdict, with this device's own checks of its code up to then */
-  ResultRiwayatBarcode: { entry: HistoryEntry; ownCount: OwnCount | null };
 };
 
 type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -5,8 +5,11 @@ export function hasCamera(): Promise<boolean> {
   return Device.hasPlatformFeatureAsync('android.hardware.camera.any');
 }
 
-/** The Android release text (Build.VERSION.RELEASE), e.g. "6.0.1" or "10". */
-export async function androidRelease(): Promise<string> {
+/**
+ * The Android release text (Build.VERSION.RELEASE), e.g. "6.0.1" or "10"; the
+ * web's twin answers null on other systems, the app never does.
+ */
+export async function androidRelease(): Promise<string | null> {
   const release = Device.osVersion;
   if (release === null) {
     throw new Error('The Android release is not known');

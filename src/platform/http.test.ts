@@ -115,15 +115,48 @@ describe('httpPost redirects', () => {
     );
   });
 
-  it('hands back a 3xx without Location as the reply', async () => {
-    server.reply({ status: 300, headers: { 'Content-Type': 'text/plain' }, body: 'choose' });
-    const reply = await httpPost(server.link, FORM, body());
-    expect([reply.status, reply.contentType, Buffer.from(reply.body).toString()]).toEqual([
-      300,
-      'text/plain',
-      'choose',
-    ]);
+  it.each([300, 304, 305, 306])(
+    'fails on a %i with a Location, which it does not follow, and sends nothing more',
+    async (status) => {
+      redirectTimes(1, status);
+      await expect(httpPost(server.link, FORM, body())).rejects.toThrow(
+        `redirect ${status} to ${CHECK_PATH}&hop=1 refused: it is not followed`,
+      );
+      expect(server.received).toHaveLength(1);
+    },
+  );
+});
+
+// A 3xx is no answer, whatever its body says; without a Location there is
+// nothing to follow either, and a twin that handed it back would let its body
+// be read as the verdict. On the web, fetch's redirect mode makes the five
+// redirect statuses a network failure of its own; the twin refuses the rest.
+const FETCH_REFUSES = [301, 302, 303, 307, 308];
+describe.each([
+  ['native', httpPost],
+  ['web', webHttpPost],
+] as const)('httpPost (%s) on a 3xx without a Location', (twin, post) => {
+  let server: CheckServer;
+  beforeAll(async () => {
+    server = await startCheckServer();
   });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.received.length = 0;
+  });
+
+  it.each([300, 301, 302, 303, 304, 307, 308, 399])(
+    'fails on a %i with a PALSU body, and sends nothing more',
+    async (status) => {
+      server.reply(json({ status: 'PALSU', code: 'x' }, status));
+      await expect(post(server.link, FORM, body())).rejects.toThrow(
+        twin === 'web' && FETCH_REFUSES.includes(status)
+          ? 'fetch failed'
+          : `redirect ${status} refused: it names no Location`,
+      );
+      expect(server.received).toHaveLength(1);
+    },
+  );
 });
 
 // The browser follows a redirect itself and hides what it did, so on the web
@@ -159,12 +192,6 @@ describe('httpPost on the web, redirects', () => {
     } finally {
       globalThis.fetch = saved;
     }
-  });
-
-  it('hands back a 3xx without Location as the reply', async () => {
-    server.reply({ status: 300, headers: { 'Content-Type': 'text/plain' }, body: 'choose' });
-    const reply = await webHttpPost(server.link, FORM, body());
-    expect([reply.status, Buffer.from(reply.body).toString()]).toEqual([300, 'choose']);
   });
 });
 

@@ -1,12 +1,14 @@
 // HTTP POST for Android (Expo's fetch over OkHttp) and Node. Redirects are
 // followed by hand, so that the code goes only where the first link sends it:
 // a redirect is followed when it keeps the POST and its body, stays on the
-// link's origin over HTTPS, and is at most the fifth in a row.
+// link's origin over HTTPS, and is at most the fifth in a row. Any other 3xx
+// fails the exchange: it is no answer.
 import {
   MAX_REDIRECTS,
   RedirectRefusedError,
   TooManyRedirectsError,
   refuseDowngrade,
+  refuseRedirectReply,
   withLimits,
   type BodyReader,
   type HttpOptions,
@@ -70,6 +72,7 @@ async function post(
     });
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.includes(response.status) || location === null) {
+      await refuseRedirectReply(response, location);
       return {
         status: response.status,
         contentType: response.headers.get('content-type'),

@@ -2,9 +2,15 @@
 // none of it: a 302 or 303 it has turned into a GET looks the same to us as a
 // 307 that kept the POST, and its Location stays hidden. So no redirect is
 // followed at all (the code goes nowhere but the first link), and a reply
-// that still says it was redirected is refused. The browser also owns
+// that still says it was redirected is refused, and so is a 3xx the browser
+// hands back unfollowed (one without a Location). The browser also owns
 // connection reuse, and refuses a Connection header.
-import { RedirectRefusedError, withLimits, type HttpOptions } from './http_limits';
+import {
+  RedirectRefusedError,
+  refuseRedirectReply,
+  withLimits,
+  type HttpOptions,
+} from './http_limits';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
@@ -32,6 +38,7 @@ export function httpPost(
       await response.body?.cancel().catch(() => {});
       throw new RedirectRefusedError(null, response.url, 'the browser followed it');
     }
+    await refuseRedirectReply(response, response.headers.get('location'));
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),

@@ -68,6 +68,26 @@ export class RedirectRefusedError extends Error {
   }
 }
 
+const isRedirect = (status: number) => status >= 300 && status <= 399;
+
+/**
+ * Throws, with the reply's body let go, when a reply that is not followed is
+ * a 3xx: with or without a Location, a redirect is never the server's answer,
+ * whatever its body says.
+ */
+export async function refuseRedirectReply(
+  response: Response,
+  location: string | null,
+): Promise<void> {
+  if (!isRedirect(response.status)) return;
+  await response.body?.cancel().catch(() => {});
+  throw new RedirectRefusedError(
+    response.status,
+    location,
+    location === null ? 'it names no Location' : 'it is not followed',
+  );
+}
+
 /** Throws when following `to` from `from` would leave HTTPS for plain HTTP. */
 export function refuseDowngrade(from: string, to: string): void {
   if (new URL(from).protocol === 'https:' && new URL(to).protocol === 'http:') {

@@ -158,14 +158,14 @@ describe('a code from a picture', () => {
     readPictureCodes.mockResolvedValue([found('FROM-PICTURE', 500, 400)]);
     const camera = await openScanner();
     await fromPicture();
-    act(() =>
+    act(() => {
       camera.props.onBarcodeScanned({
         type: 'qr',
         data: 'LIVE',
         cornerPoints: [],
         bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
-      }),
-    );
+      });
+    });
     await act(async () => choose(PICTURE));
     await waitFor(() => expect(answers()).toEqual([{ rawContent: 'LIVE', format: 'qr' }]));
     await act(async () => {});

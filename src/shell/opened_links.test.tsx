@@ -105,6 +105,19 @@ describe('links that open the app', () => {
     expect(stack()).toBe('MenuBarcode');
   });
 
+  // Read as a browser reads it: C0 controls and blanks go at either end, tabs and line breaks inside.
+  it.each([
+    ['at start', `${SITE}/cek/xg-2\u001f`, false],
+    ['at start', `\u0000 ${SITE}/cek/XG-2`, false],
+    ['while it runs', `\u0000${SITE}/c\tek/XG-\n2\r\n\u0007`, true],
+  ])('opens a link with control characters %s: %j', async (_when, link, running) => {
+    render(<MyApp />);
+    if (running) await pastSplash();
+    act(() => deliver(link));
+    await pastSplash();
+    expect(stack()).toBe('MenuBarcode,ResultInputBarcode ResultInputBarcode XG-2');
+  });
+
   it.each([
     ['a link of the wrong form', `${SITE}/promo`, 'bad'],
     ['the home page', `${SITE}/`, 'bad'],

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { texts } from '../i18n/id';
+import * as startAddressModule from '../platform/start_address';
 import { colors } from '../theme/colors';
 import { handOverAction } from './hand_over';
 import { SplashScreen } from './splash_screen';
@@ -50,10 +51,30 @@ describe('SplashScreen', () => {
 });
 
 describe('the hand-over', () => {
+  const stack = () => ({ routes: [{ name: 'SplashScreen' }] }) as unknown as NavigationState;
+  afterEach(() => jest.restoreAllMocks());
+
   it('without a start link gives the whole stack to the menu', () => {
-    const stack = () => ({ routes: [{ name: 'SplashScreen' }] }) as unknown as NavigationState;
     expect(handOverAction(stack)).toEqual(
       CommonActions.reset({ index: 0, routes: [{ name: 'MenuBarcode' }] }),
     );
+  });
+
+  const menu = { name: 'MenuBarcode' };
+  it.each([
+    ['/riwayat', [menu, { name: 'RiwayatBarcode' }]],
+    [
+      '/riwayat/g1',
+      [menu, { name: 'RiwayatBarcode' }, { name: 'ResultRiwayatBarcode', params: { id: 'g1' } }],
+    ],
+    ['/cek/KH1', [menu, { name: 'ResultInputBarcode', params: { barcode: 'KH1' } }]],
+  ])('a reload at %s puts its screens over the menu, the last one shown', (address, routes) => {
+    jest.spyOn(startAddressModule, 'startAddress').mockReturnValue(address);
+    jest.spyOn(startAddressModule, 'startedOnOwnEntry').mockReturnValue(true);
+    const { payload } = handOverAction(stack) as {
+      payload: { index: number; routes: { key: string }[] };
+    };
+    expect(payload.routes.map(({ key: _key, ...route }) => route)).toEqual(routes);
+    expect(payload.index).toBe(routes.length - 1);
   });
 });

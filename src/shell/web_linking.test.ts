@@ -18,10 +18,28 @@ describe('web addresses', () => {
     ],
     ['/riwayat', [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }]],
     ['/riwayat/', [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode' }]],
-    ['/riwayat/x', [{ name: 'MenuBarcode' }]],
     ['/privasi', [{ name: 'MenuBarcode' }, { name: 'KebijakanPrivasi' }]],
     ['/privasi/?x=1', [{ name: 'MenuBarcode' }, { name: 'KebijakanPrivasi' }]],
     ['/privasix', [{ name: 'MenuBarcode' }]],
+    [
+      '/riwayat/mjfx9k2a-0',
+      [
+        { name: 'MenuBarcode' },
+        { name: 'RiwayatBarcode' },
+        { name: 'ResultRiwayatBarcode', params: { id: 'mjfx9k2a-0' } },
+      ],
+    ],
+    [
+      '/riwayat/g1/?x=1',
+      [
+        { name: 'MenuBarcode' },
+        { name: 'RiwayatBarcode' },
+        { name: 'ResultRiwayatBarcode', params: { id: 'g1' } },
+      ],
+    ],
+    ['/riwayat/g1/x', [{ name: 'MenuBarcode' }]],
+    ['/riwayat/a%20b', [{ name: 'MenuBarcode' }]],
+    ['/riwayatx', [{ name: 'MenuBarcode' }]],
   ])('%s: the menu, with the result it names on top', (path, routes) => {
     expect(stateAt(path)).toEqual({ routes, index: routes.length - 1 });
   });
@@ -59,8 +77,25 @@ describe('web addresses', () => {
         routes: [
           { name: 'MenuBarcode' },
           { name: 'RiwayatBarcode' },
-          { name: 'ResultRiwayatBarcode', params: { entry: {}, ownCount: null } },
+          { name: 'ResultRiwayatBarcode', params: { id: 'mjfx9k2a-0' } },
         ],
+      },
+      '/riwayat/mjfx9k2a-0',
+    ],
+    [
+      {
+        routes: [
+          { name: 'MenuBarcode' },
+          { name: 'RiwayatBarcode' },
+          // stored by hand, not by the app: no address of its own
+          { name: 'ResultRiwayatBarcode', params: { id: 'a/b' } },
+        ],
+      },
+      '/riwayat',
+    ],
+    [
+      {
+        routes: [{ name: 'MenuBarcode' }, { name: 'RiwayatBarcode', params: { notStored: true } }],
       },
       '/riwayat',
     ],

@@ -1,9 +1,10 @@
 // The web edition's addresses: the menu at /, a result at /cek/<code> or
-// /scan/<code>, the history at /riwayat (a stored verdict opened from it keeps
-// that address: it is rendered from the list, not from the address), the
-// privacy page at /privasi (the store listing's privacy policy). Each address stands for the menu with at most one result on
-// top of it, so Back from a result lands on the menu. The splash keeps the
-// address the page was opened at until it hands over.
+// /scan/<code>, the history at /riwayat and a stored verdict at /riwayat/<id>,
+// the privacy page at /privasi (the store listing's privacy policy).
+// Each address stands for the menu with at most one result on top of it, so
+// Back from a result lands on the menu; a stored verdict stands on the list, as
+// it is opened from there. The splash keeps the address the page was opened at
+// until it hands over.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { addressOf, codeAtAddress } from '../codes/code_address';
@@ -13,29 +14,44 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 const HISTORY_ADDRESS = '/riwayat';
 const PRIVACY_ADDRESS = '/privasi';
+// A slash after it allowed.
+const PRIVACY_PATH = /^\/privasi\/?(?:[?#].*)?$/;
+// The ids the history makes (base 36 and a dash), and the like; an entry stored
+// with another id keeps the list's address.
+const ID = '[0-9A-Za-z_-]{1,64}';
+const ENTRY_ID = new RegExp(`^${ID}$`);
+// The list, or the stored verdict of one id; a slash after either allowed.
+const HISTORY_PATH = new RegExp(`^/riwayat(?:/(${ID}))?/?(?:[?#].*)?$`);
 
-/** The history's address, a slash after it allowed. */
-function isHistoryAddress(path: string): boolean {
-  return /^\/riwayat\/?(?:[?#].*)?$/.test(path);
+type HistoryRoute =
+  { name: 'RiwayatBarcode' } | { name: 'ResultRiwayatBarcode'; params: { id: string } };
+
+/**
+ * The history's screens an address opens over the menu: the list, with the
+ * stored verdict it names on top; null for an address of something else.
+ */
+function historyAt(path: string): HistoryRoute[] | null {
+  const match = HISTORY_PATH.exec(path);
+  if (match === null) return null;
+  const id = match[1];
+  return id === undefined
+    ? [{ name: 'RiwayatBarcode' }]
+    : [{ name: 'RiwayatBarcode' }, { name: 'ResultRiwayatBarcode', params: { id } }];
 }
 
-/** The privacy page's address, a slash after it allowed. */
-function isPrivacyAddress(path: string): boolean {
-  return /^\/privasi\/?(?:[?#].*)?$/.test(path);
-}
-
-/** The screen of its own an address stands for, over the menu, if any but a result. */
-export function pageAt(path: string): 'RiwayatBarcode' | 'KebijakanPrivasi' | null {
-  if (isHistoryAddress(path)) return 'RiwayatBarcode';
-  if (isPrivacyAddress(path)) return 'KebijakanPrivasi';
-  return null;
+/**
+ * The screens of their own that an address opens over the menu: the history's,
+ * or the privacy page; null for an address of something else.
+ */
+export function pagesAt(path: string): ({ name: 'KebijakanPrivasi' } | HistoryRoute)[] | null {
+  return PRIVACY_PATH.test(path) ? [{ name: 'KebijakanPrivasi' }] : historyAt(path);
 }
 
 export function stateAt(path: string): PartialState<NavigationState> {
   const result = codeAtAddress(path);
+  const pages = pagesAt(path);
   const routes: PartialState<NavigationState>['routes'] = [{ name: 'MenuBarcode' }];
-  const page = pageAt(path);
-  if (page !== null) routes.push({ name: page });
+  if (pages !== null) routes.push(...pages);
   else if (result !== null)
     routes.push({ name: result.screen, params: { barcode: result.barcode } });
   return { routes, index: routes.length - 1 };
@@ -43,7 +59,8 @@ export function stateAt(path: string): PartialState<NavigationState> {
 
 export function addressFor(state: AnyState, startAddress: string): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  const barcode = (route?.params as { barcode?: unknown } | undefined)?.barcode;
+  const params = route?.params as { barcode?: unknown; id?: unknown } | undefined;
+  const barcode = params?.barcode;
   switch (route?.name) {
     case 'SplashScreen':
       return startAddress;
@@ -51,8 +68,11 @@ export function addressFor(state: AnyState, startAddress: string): string {
     case 'ResultScanBarcode':
       if (typeof barcode === 'string') return addressOf(route.name, barcode);
       return '/';
-    case 'RiwayatBarcode':
     case 'ResultRiwayatBarcode':
+      if (typeof params?.id === 'string' && ENTRY_ID.test(params.id))
+        return `${HISTORY_ADDRESS}/${params.id}`;
+      return HISTORY_ADDRESS;
+    case 'RiwayatBarcode':
       return HISTORY_ADDRESS;
     case 'KebijakanPrivasi':
       return PRIVACY_ADDRESS;

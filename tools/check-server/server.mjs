@@ -7,13 +7,18 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+
+import { commandLine, refuse } from '../command_line.mjs';
 
 // The app's own check path, so the two cannot drift apart.
 export const CHECK_PATH = JSON.parse(
   readFileSync(fileURLToPath(new URL('../../src/codes/check_path.json', import.meta.url)), 'utf8'),
 ).path;
 export const DEFAULT_PORT = 8787;
+const USAGE = `npm run check-server [-- options]   (node tools/check-server/server.mjs [options])
+  The local check server on 127.0.0.1, answering from fixture.json; Ctrl-C stops it.
+  --port N   the port (default PORT, else ${DEFAULT_PORT})
+  --help     this text`;
 const HOST = '127.0.0.1';
 // A real form holds one short code; anything this big is not the app talking.
 const MAX_BODY = 16 * 1024;
@@ -435,7 +440,7 @@ export function portOf(text) {
 }
 
 export function portFrom(argv, env) {
-  const { values } = parseArgs({ args: argv, options: { port: { type: 'string' } } });
+  const { values } = commandLine(USAGE, { port: { type: 'string' } }, { args: argv });
   const text = values.port ?? env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
   return portOf(text);
@@ -446,8 +451,7 @@ async function main() {
   try {
     port = portFrom(process.argv.slice(2), process.env);
   } catch (error) {
-    console.error(error.message);
-    process.exit(2);
+    refuse(error.message);
   }
   const fixture = loadFixture();
   let running;

@@ -476,6 +476,8 @@ describe('check server process', () => {
   });
 
   it('refuses a port that is no number', async () => {
-    await expect(run(['--port', 'eighty'])).rejects.toThrow(/exited with 2: not a port/);
+    await expect(run(['--port', 'eighty'])).rejects.toThrow(
+      'exited with 2: tools/check-server/server.mjs: not a port: "eighty" (see --help)\n',
+    );
   });
 });

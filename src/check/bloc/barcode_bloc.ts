@@ -122,7 +122,7 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
       void this.count(secondCode);
       const second = await this.repository.resultScanBarcode(secondCode, run.signal);
       // Two readings that disagree leave nothing the buyer can be told.
-      const fault = readingsFault(data.status, second.status);
+      const fault = readingsFault(data, second);
       if (fault !== null) throw fault;
       // Fails for a reply without a verdict, which must never be taken for a genuine one.
       return new BarcodeResultLoadedState(data, code, await ownRequests);

@@ -1,7 +1,7 @@
 // Screens tell states apart by `kind`, in one exhaustive switch; states are
 // never compared by value, so every new object counts as a change.
 import type { BarcodeDataModel } from '../barcode_data_model';
-import { NoVerdictError, verdictOf, type Verdict } from '../verdict_status';
+import { NoVerdictError, type Verdict } from '../verdict_status';
 
 /** @public The base of every check state (screens switch on `kind`). */
 export abstract class BarcodeState {
@@ -36,9 +36,9 @@ export class BarcodeResultLoadedState extends BarcodeState {
     readonly ownRequests: number = 1,
   ) {
     super();
-    const verdict = verdictOf(data.status);
-    if (verdict === null) throw new NoVerdictError(data.status);
-    this.verdict = verdict;
+    // The verdict the reply was read as: a record without one is no result.
+    if (data.verdict === null) throw new NoVerdictError(data.status);
+    this.verdict = data.verdict;
   }
 }
 

@@ -132,6 +132,30 @@ describe.each(['native', 'web'] as const)('a check over the %s twin', (twin) => 
     ]);
   });
 
+  it.each([300, 302, 304, 307, 399])(
+    'fails on a %i without a Location whose body says PALSU',
+    async (status) => {
+      server.reply(json(FAKE, status));
+      expect((await check()).kind).toBe('failed');
+      expect(sent(server)).toEqual([POST]);
+      expect(reported).toHaveLength(1);
+    },
+  );
+
+  // Upper-casing makes I of ı and 𝚤: only letters A-Z may make a verdict.
+  it.each([
+    ['dotless ı', 'ASL\u0131'],
+    ['mathematical dotless 𝚤', 'ASL\u{1d6a4}'],
+    ['dotted İ', 'ASL\u0130'],
+    ['Ä', '\u00c4SLI'],
+    ['a combining accent', 'A\u0301SLI'],
+    ['Cyrillic Р', '\u0420ALSU'],
+  ])('fails on a status with %s', async (_name, status) => {
+    server.reply(json({ ...GENUINE, status }));
+    expect((await check()).kind).toBe('failed');
+    expect(reported).toEqual([expect.stringMatching(/^NoVerdictError: /)]);
+  });
+
   it('gives the verdict of two readings that agree', async () => {
     server.reply((_req, index) => json(index === 0 ? FAKE : { ...FAKE, status: 'palsu' }));
     expect(await check()).toMatchObject({ kind: 'result', verdict: 'fake' });

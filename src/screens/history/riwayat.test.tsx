@@ -45,6 +45,12 @@ function openResult(label: string) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// FlatList draws its cells in batches, the next one 50 ms after each change (its
+// updateCellsBatchingPeriod). A test that ends on a change of the list lets that
+// batch run inside act, rather than after the test, outside it.
+const LIST_BATCH_MS = 50;
+const listDrawn = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
 const back = () => press(texts.verdict.back);
 
 /** Opens a result over the menu and waits for its page, and for the write behind it. */
@@ -238,6 +244,7 @@ describe('the history screen', () => {
     press(texts.menu.riwayat);
     expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: texts.riwayat.title })).toBeOnTheScreen();
+    await listDrawn();
   });
 
   it('shows codes as the verdict page does, and no date for a time that is none', async () => {
@@ -337,6 +344,26 @@ describe('the history screen', () => {
     expect(server.received).toHaveLength(sent);
   });
 
+  it.each([
+    ['the list beneath', true],
+    ['nothing beneath', false],
+  ])(
+    'an id the history no longer holds gives the list, which says so (%s)',
+    async (_case, fromList) => {
+      await start();
+      if (fromList) {
+        press(texts.menu.riwayat);
+        expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
+        expect(screen.queryByTestId('not-stored')).toBeNull();
+      }
+      app.open({ name: 'ResultRiwayatBarcode', params: { id: 'gone-1' } });
+      expect(await screen.findByTestId('not-stored')).toHaveTextContent(texts.riwayat.notStored);
+      expect(screen.getByText(texts.riwayat.empty)).toBeOnTheScreen();
+      expect(app.routes()).toEqual(['MenuBarcode', 'RiwayatBarcode']);
+      await listDrawn();
+    },
+  );
+
   it('PERIKSA LAGI checks the code anew on the screen it came from; Back then shows the new row', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'FAKE1', label: 'fake' });
     server.reply(reply({ status: 'PALSU', code: 'FAKE1', kontak_pengaduan: '62812' }));
@@ -404,6 +431,7 @@ describe('the history screen', () => {
     press(texts.riwayat.clearConfirm);
     expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^KH1, ASLI/ })).toBeNull();
+    await listDrawn();
     expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The history screen: this device's finished checks, newest first. A row opens
 // its verdict as it was rendered, from the stored reply, without a request.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,11 +9,10 @@ import { useFocusOnAppear } from '../../a11y/accessibility';
 import { afterPaint } from '../../a11y/after_paint';
 import { moveFocusTo } from '../../a11y/focus';
 import type { Verdict } from '../../check/verdict_status';
-import { ownCount } from '../../history/history';
 import { useCheckHistory } from '../../history/history_context';
 import { type HistoryEntry } from '../../history/history_record';
 import { texts } from '../../i18n/id';
-import { useAppNavigation } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { textSize } from '../../theme/text_size';
 import { LoadingCircularWidget } from '../../ui/loading_circular_widget';
@@ -49,8 +49,11 @@ function rowTexts(entry: HistoryEntry): {
   };
 }
 
-export function RiwayatBarcode() {
-  const navigation = useAppNavigation();
+export function RiwayatBarcode({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'RiwayatBarcode'>) {
+  const notStored = route.params?.notStored === true;
   const history = useCheckHistory();
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
@@ -84,12 +87,9 @@ export function RiwayatBarcode() {
   }, [history, navigation]);
 
   const open = useCallback(
-    (entry: HistoryEntry, index: number, all: readonly HistoryEntry[]) => {
+    (entry: HistoryEntry) => {
       openedRow.current = entry.id;
-      navigation.push('ResultRiwayatBarcode', {
-        entry,
-        ownCount: entry.verdict === 'genuine' ? ownCount(all, entry.barcode, index) : null,
-      });
+      navigation.push('ResultRiwayatBarcode', { id: entry.id });
     },
     [navigation],
   );
@@ -106,17 +106,24 @@ export function RiwayatBarcode() {
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         ListHeaderComponent={
-          <Text ref={heading} accessibilityRole="header" style={styles.title}>
-            {t.title}
-          </Text>
+          <>
+            <Text ref={heading} accessibilityRole="header" style={styles.title}>
+              {t.title}
+            </Text>
+            {notStored && (
+              <Text testID="not-stored" style={styles.notStored}>
+                {t.notStored}
+              </Text>
+            )}
+          </>
         }
         ListEmptyComponent={
           entries === null ? <LoadingCircularWidget /> : <Text style={styles.empty}>{t.empty}</Text>
         }
-        renderItem={({ item, index }) => (
+        renderItem={({ item }) => (
           <Row
             entry={item}
-            onPress={() => open(item, index, entries ?? [])}
+            onPress={() => open(item)}
             ref={(view) => {
               if (view) rows.current.set(item.id, view);
               else rows.current.delete(item.id);
@@ -203,6 +210,12 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
     marginVertical: 24,
+  },
+  notStored: {
+    fontSize: textSize(15),
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 16,
   },
   empty: { fontSize: textSize(15), color: colors.text, textAlign: 'center', marginVertical: 24 },
   row: {

@@ -4,51 +4,102 @@ import {
   applyKodeEdit,
   KodeController,
   KodeInputDialog,
+  shownKode,
   type KodeValue,
 } from './kode_input_dialog';
 
-const at = (text: string, start: number, end = start): KodeValue => ({
-  text,
+const at = (typed: string, start: number, end = start): KodeValue => ({
+  typed,
   selection: { start, end },
 });
 
 describe('applyKodeEdit', () => {
-  it.each<[string, KodeValue, string, { start: number; end: number } | undefined, KodeValue]>([
-    ['typing at the end', at('AB', 2), 'ABc', undefined, at('ABC', 3)],
-    ['typing in the middle', at('AC', 1), 'AbC', undefined, at('ABC', 2)],
-    ['backspace in the middle', at('ABC', 2), 'AC', undefined, at('AC', 1)],
-    ['a paste over a selection', at('ABCD', 1, 3), 'Axyz' + 'D', undefined, at('AXYZD', 4)],
+  // The field shows capitals; what was typed keeps its case, for a pasted link.
+  it.each<
+    [string, KodeValue, string, { start: number; end: number } | undefined, string, KodeValue]
+  >([
+    ['typing at the end', at('AB', 2), 'ABc', undefined, 'ABC', at('ABc', 3)],
+    ['typing in the middle', at('ac', 1), 'AbC', undefined, 'ABC', at('abc', 2)],
+    ['backspace in the middle', at('abc', 2), 'AC', undefined, 'AC', at('ac', 1)],
+    ['delete in the middle', at('abc', 1), 'AC', undefined, 'AC', at('ac', 1)],
+    [
+      'a paste over a selection',
+      at('ABCD', 1, 3),
+      'Axyz' + 'D',
+      undefined,
+      'AXYZD',
+      at('AxyzD', 4),
+    ],
+    [
+      'a paste into an empty field, whole and in its case',
+      at('', 0),
+      'https://cek.kalvoraherbal.co.id/scan/Kh2d9F4h7K',
+      undefined,
+      'HTTPS://CEK.KALVORAHERBAL.CO.ID/SCAN/KH2D9F4H7K',
+      at('https://cek.kalvoraherbal.co.id/scan/Kh2d9F4h7K', 47),
+    ],
+    [
+      'a paste over the kept code, selected whole',
+      at('KH8A3F5Q2Z', 0, 10),
+      'https://shop.example/P',
+      undefined,
+      'HTTPS://SHOP.EXAMPLE/P',
+      at('https://shop.example/P', 22),
+    ],
     [
       'the web reports the selection with the change',
-      at('AC', 1),
+      at('ac', 1),
       'AbC',
       { start: 2, end: 2 },
-      at('ABC', 2),
+      'ABC',
+      at('abc', 2),
+    ],
+    [
+      // The old selection says "after a", the cursor says "before a": the cursor wins.
+      'the cursor the web reports tells where an equal letter went',
+      at('a', 1),
+      'AA',
+      { start: 1, end: 1 },
+      'AA',
+      at('Aa', 1),
     ],
     [
       'a reported selection past the end is clamped',
       at('A', 1),
       'ab',
       { start: 9, end: 9 },
-      at('AB', 2),
+      'AB',
+      at('ab', 2),
     ],
     [
-      'upper-casing that lengthens stops at 20',
+      'upper-casing that lengthens keeps the whole text, the cursor after it',
       at('A'.repeat(19), 19),
       'A'.repeat(19) + 'ß',
       undefined,
-      at('A'.repeat(19) + 'S', 20),
+      'A'.repeat(19) + 'SS',
+      at('A'.repeat(19) + 'ß', 21),
     ],
     [
-      'a 21st character is refused',
+      'an edit between the two letters of a lengthened one',
+      at('ß', 1),
+      'SxS',
+      { start: 2, end: 2 },
+      'SXS',
+      at('SxS', 2),
+    ],
+    [
+      'a 21st character is kept, not cut',
       at('A'.repeat(20), 20),
       'A'.repeat(20) + 'b',
       undefined,
-      at('A'.repeat(20), 20),
+      'A'.repeat(20) + 'B',
+      at('A'.repeat(20) + 'b', 21),
     ],
-    ['blanks stay', at('', 0), ' a ', undefined, at(' A ', 3)],
-  ])('%s', (_case, previous, raw, reported, expected) => {
-    expect(applyKodeEdit(previous, raw, reported)).toEqual(expected);
+    ['blanks stay', at('', 0), ' a ', undefined, ' A ', at(' a ', 3)],
+  ])('%s', (_case, previous, after, reported, shown, expected) => {
+    const next = applyKodeEdit(previous, after, reported);
+    expect(next).toEqual(expected);
+    expect(shownKode(next.typed)).toBe(shown);
   });
 });
 
@@ -61,7 +112,7 @@ describe('a kept code on reopening', () => {
     [
       'the first key typed replaces it',
       () => fireEvent(field(), 'change', { nativeEvent: { text: 'k' } }),
-      at('K', 1),
+      at('k', 1),
     ],
     [
       'an arrow key or a tap keeps it, for a correction',
@@ -78,7 +129,7 @@ describe('a kept code on reopening', () => {
     expect(field()).toHaveProp('selection', { start: 0, end: 10 });
     act(controller.text);
     expect(controller.value).toEqual(expected);
-    expect(field()).toHaveProp('value', expected.text);
+    expect(field()).toHaveProp('value', shownKode(expected.typed));
   });
 
   it('an empty field opens with the cursor at its start', () => {

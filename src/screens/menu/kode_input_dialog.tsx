@@ -10,39 +10,48 @@ import {
   type TextInputSelectionChangeEvent,
 } from 'react-native';
 
-import { KODE_MAX_LENGTH } from '../../codes/code_address';
+import { readTyped, type TypedDecision } from '../../codes/typed_code';
 import { texts } from '../../i18n/id';
 import { colors } from '../../theme/colors';
 import { textSize } from '../../theme/text_size';
 import { ModalDialog } from '../../ui/modal_dialog';
 import { RaisedButton } from '../../ui/raised_button';
 
-export { KODE_MAX_LENGTH };
-
 type TextSelection = { start: number; end: number };
-export type KodeValue = { text: string; selection: TextSelection };
+/**
+ * The field's text as typed or pasted, its case kept (a pasted link's path
+ * may need it), with the selection in the text shown.
+ */
+export type KodeValue = { typed: string; selection: TextSelection };
+
+/** What the field shows: what was typed, in capitals. */
+export const shownKode = (typed: string) => typed.toUpperCase();
 
 /** The field's text and selection; one instance lives as long as the menu, so a code survives between openings. */
 export class KodeController {
-  text = '';
+  typed = '';
   selection: TextSelection = { start: 0, end: 0 };
 
+  get text(): string {
+    return shownKode(this.typed);
+  }
+
   get value(): KodeValue {
-    return { text: this.text, selection: this.selection };
+    return { typed: this.typed, selection: this.selection };
   }
 
   update(next: KodeValue): void {
-    this.text = next.text;
-    this.selection = clampSelection(next.selection, next.text.length);
+    this.typed = next.typed;
+    this.selection = clampSelection(next.selection, this.text.length);
   }
 
   clear(): void {
-    this.update({ text: '', selection: { start: 0, end: 0 } });
+    this.update({ typed: '', selection: { start: 0, end: 0 } });
   }
 
   /** The whole text selected: the first key typed replaces it, an arrow key or a tap keeps it. */
   selectAll(): void {
-    this.update({ text: this.text, selection: { start: 0, end: this.text.length } });
+    this.update({ typed: this.typed, selection: { start: 0, end: this.text.length } });
   }
 }
 
@@ -51,29 +60,85 @@ function clampSelection({ start, end }: TextSelection, length: number): TextSele
   return { start: clamp(start), end: clamp(end) };
 }
 
+const commonPrefix = (a: string, b: string) => {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n] === b[n]) n++;
+  return n;
+};
+
 /**
- * The field's value after the platform reports `raw` as its new text: upper
- * case, at most KODE_MAX_LENGTH characters, with the cursor where the edit left
- * it. `reported` is the selection the platform gave with the change (the web
- * does); without it the cursor goes after what the edit put in place of the old
- * selection, which is where a native field puts it.
+ * Which part of the shown text `before` an edit replaced, to give `after`:
+ * [start, end). Told by where the platform put the cursor (the web says), else
+ * by the selection the edit replaced (a native field), else by what the two
+ * texts share at either end.
+ */
+function editedRange(
+  before: string,
+  after: string,
+  selection: TextSelection,
+  reported: TextSelection | undefined,
+): TextSelection {
+  const keeps = (start: number, end: number) =>
+    start <= end &&
+    start + before.length - end <= after.length &&
+    after.startsWith(before.slice(0, start)) &&
+    after.endsWith(before.slice(end));
+  if (reported !== undefined && reported.start === reported.end) {
+    // What follows the cursor is untouched.
+    const end = before.length - (after.length - Math.min(reported.end, after.length));
+    const start = Math.min(commonPrefix(before, after), reported.end, end);
+    if (end >= 0 && keeps(start, end)) return { start, end };
+  }
+  if (keeps(selection.start, selection.end)) return selection;
+  const start = commonPrefix(before, after);
+  let kept = 0;
+  while (
+    start + kept < Math.min(before.length, after.length) &&
+    before[before.length - 1 - kept] === after[after.length - 1 - kept]
+  ) {
+    kept++;
+  }
+  return { start, end: before.length - kept };
+}
+
+/**
+ * The field's value after the platform reports `after` as its new text (the
+ * shown text with the edit in it). What was typed keeps its case; nothing is
+ * cut, however long. The cursor goes after what the edit put in, which is
+ * where a native field puts it; `reported` is the selection the platform gave
+ * with the change (the web does), which tells where the edit was.
  */
 export function applyKodeEdit(
   previous: KodeValue,
-  raw: string,
+  after: string,
   reported?: TextSelection,
 ): KodeValue {
-  if (raw.length > KODE_MAX_LENGTH) return previous;
-  // Upper-casing can lengthen a text ('ß' -> 'SS'); the limit still holds.
-  const text = raw.toUpperCase().slice(0, KODE_MAX_LENGTH);
-  let selection = reported;
-  if (selection === undefined) {
-    const replaced = previous.selection.end - previous.selection.start;
-    const inserted = raw.length - (previous.text.length - replaced);
-    const at = previous.selection.start + inserted;
-    selection = { start: at, end: at };
+  // Each typed character with its shown form, which upper-casing may lengthen ('ß' -> 'SS').
+  const pieces = Array.from(previous.typed, (typed) => ({ typed, shown: shownKode(typed) }));
+  const before = pieces.map((piece) => piece.shown).join('');
+  const edited = editedRange(before, after, previous.selection, reported);
+  // The typed characters wholly before and after the edit stay as they were.
+  let head = '';
+  let headShown = 0;
+  let first = 0;
+  while (first < pieces.length && headShown + pieces[first]!.shown.length <= edited.start) {
+    head += pieces[first]!.typed;
+    headShown += pieces[first]!.shown.length;
+    first++;
   }
-  return { text, selection: clampSelection(selection, text.length) };
+  let tail = '';
+  let tailShown = 0;
+  let last = pieces.length;
+  while (last > first && tailShown + pieces[last - 1]!.shown.length <= before.length - edited.end) {
+    tail = pieces[last - 1]!.typed + tail;
+    tailShown += pieces[last - 1]!.shown.length;
+    last--;
+  }
+  const inserted = after.slice(headShown, after.length - tailShown);
+  // Right after the edit, which may end inside a lengthened letter.
+  const editEnd = after.length - (before.length - edited.end) - headShown;
+  const caret = headShown + shownKode(inserted.slice(0, editEnd)).length;
+  return { typed: head + inserted + tail, selection: { start: caret, end: caret } };
 }
 
 // react-native-web hands the DOM input as the event target; native hands a number.
@@ -93,8 +158,8 @@ function domSelection(event: TextInputChangeEvent): TextSelection | undefined {
 
 type KodeInputDialogProps = {
   controller: KodeController;
-  /** CEK KEASLIANNYA with a code left after trimming the field's text. */
-  onCek: (text: string) => void;
+  /** CEK KEASLIANNYA with a text that reads as something to check or to ask about */
+  onCek: (decision: TypedDecision) => void;
   onClose: () => void;
   /** the button that opened the dialog: it has the focus again once the dialog closes */
   opener?: RefObject<HostInstance | null>;
@@ -109,11 +174,12 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
 
   const onChange = (event: TextInputChangeEvent) => {
     controller.update(applyKodeEdit(controller.value, event.nativeEvent.text, domSelection(event)));
-    setError(null);
+    // Said as soon as the text grows past a code's length, rather than cut.
+    setError('tooLong' in readTyped(controller.typed) ? texts.kodeInput.tooLong : null);
     redraw();
   };
   const onSelectionChange = (event: TextInputSelectionChangeEvent) => {
-    controller.update({ text: controller.text, selection: event.nativeEvent.selection });
+    controller.update({ typed: controller.typed, selection: event.nativeEvent.selection });
     redraw();
   };
   // The menu closes the dialog only once the result screen is rendered; a second
@@ -129,16 +195,14 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
   }));
   const cek = () => {
     if (sent.current) return;
-    // Phone keyboards add a blank after a suggestion, and the server would call
-    // a genuine code with one fake: blanks around the code go, those inside stay.
-    // The field keeps what was typed.
-    const code = controller.text.trim();
-    if (code === '') {
-      setError(texts.kodeInput.emptyError);
+    // Read whole, from what was typed; the field keeps it as it is.
+    const read = readTyped(controller.typed);
+    if ('empty' in read || 'tooLong' in read) {
+      setError('empty' in read ? texts.kodeInput.emptyError : texts.kodeInput.tooLong);
       return;
     }
     sent.current = true;
-    onCek(code);
+    onCek(read);
   };
   const batal = () => {
     controller.clear();
@@ -164,7 +228,7 @@ export function KodeInputDialog({ controller, onCek, onClose, opener }: KodeInpu
         selection={controller.selection}
         onChange={onChange}
         onSelectionChange={onSelectionChange}
-        maxLength={KODE_MAX_LENGTH}
+        // No maxLength: it would cut a pasted link before anything reads it.
         autoFocus
         autoCapitalize="characters"
         autoCorrect={false}

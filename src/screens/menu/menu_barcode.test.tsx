@@ -164,6 +164,15 @@ describe('the version notice', () => {
     },
   );
 
+  it('a browser on another system than Android: no notice, and nothing to report', async () => {
+    androidRelease.mockResolvedValue(null);
+    await renderLoadedMenu();
+    await act(async () => {});
+    expect(androidRelease).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('version-notice')).toBeNull();
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
   it('logs a failed device query and shows no notice', async () => {
     const failure = new Error('device info unavailable');
     androidRelease.mockRejectedValue(failure);
@@ -212,15 +221,24 @@ describe('the code entry dialog', () => {
     expect(field().props.selection).toEqual({ start: 2, end: 2 });
   });
 
-  it('refuses a 21st character', async () => {
+  it('takes a 21st character and says at once that the code is too long; CEK sends nothing', async () => {
     await renderLoadedMenu();
     await openDialog();
+    expect(field().props.maxLength).toBeUndefined();
     await userEvent.type(field(), 'abcdefghij0123456789');
     expect(field().props.value).toBe('ABCDEFGHIJ0123456789');
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await userEvent.type(field(), 'k');
-    fireEvent(field(), 'change', { nativeEvent: { text: 'ABCDEFGHIJ0123456789k' } });
-    expect(field().props.value).toBe('ABCDEFGHIJ0123456789');
+    expect(field().props.value).toBe('ABCDEFGHIJ0123456789K');
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.kodeInput.tooLong);
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.kodeInput.tooLong);
+    expect(routes()).toEqual(['MenuBarcode']);
+
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 21, end: 21 } } });
+    fireEvent(field(), 'change', { nativeEvent: { text: 'ABCDEFGHIJ0123456789' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -242,6 +260,7 @@ describe('the code entry dialog', () => {
 
   it.each([
     ['abc', 'ABC', 'ABC'],
+    // Asked about first, for the blank inside; checked as typed.
     ['a b', 'A B', 'A B'],
     // The blank a phone keyboard adds after a suggestion does not go out.
     [' ab c ', 'AB C', ' AB C '],
@@ -252,6 +271,9 @@ describe('the code entry dialog', () => {
       await openDialog();
       await userEvent.type(field(), typed);
       await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+      if (sent.includes(' ')) {
+        await userEvent.press(screen.getByRole('button', { name: texts.kodeSlip.checkAsTyped }));
+      }
 
       expect(await screen.findByTestId('result-stub')).toHaveTextContent(
         `ResultInputBarcode:${sent}`,
@@ -311,6 +333,239 @@ describe('the code entry dialog', () => {
       expect(routes()).toEqual(['MenuBarcode']);
     },
   );
+});
+
+describe('what the code box reads, pasted or typed whole', () => {
+  const field = () => screen.getByTestId('kode-input-field');
+  const MAKER = 'https://cek.kalvoraherbal.co.id';
+  type Road = 'pasted' | 'typed';
+  const enter = async (road: Road, text: string) => {
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.input }));
+    if (road === 'pasted') fireEvent(field(), 'change', { nativeEvent: { text } });
+    else await userEvent.type(field(), text);
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+  };
+  /** What the press led to: a pushed check, a dialog and what it names, or the field's message. */
+  const outcome = async (): Promise<string> => {
+    await act(async () => {});
+    const result = screen.queryByTestId('result-stub');
+    if (result !== null) return String(result.props.children);
+    if (screen.queryByTestId('kode-slip-dialog') !== null) {
+      const asTyped = screen.queryByTestId('kode-slip-as-typed');
+      return `asked: ${screen.getByTestId('kode-slip-without').props.children as string}${
+        asTyped === null ? '' : ` | ${asTyped.props.children as string}`
+      }`;
+    }
+    if (screen.queryByTestId('other-code-dialog') !== null) {
+      return `named: ${screen.getByTestId('other-code-read').props.children as string}`;
+    }
+    if (screen.queryByTestId('bad-link-dialog') !== null) return 'no code';
+    return `said: ${screen.getByRole('alert').props.children as string}`;
+  };
+  const checked = (code: string) => `ResultInputBarcode:${code}`;
+  const asked = (without: string, asTyped?: string) =>
+    `asked: ${texts.kodeSlip.without(without)}${
+      asTyped === undefined ? '' : ` | ${texts.kodeSlip.asTyped(asTyped)}`
+    }`;
+  const named = (read: string) => `named: ${texts.otherCode.read(read)}`;
+
+  it.each<[string, Road, string, string]>([
+    // A link, read whole from what was pasted, by the rule of a scanned one.
+    ["the maker's link", 'pasted', `${MAKER}/cek/KH2D9F4H7K`, checked('KH2D9F4H7K')],
+    [
+      "the maker's link in capitals",
+      'pasted',
+      `${MAKER}/CEK/KH2D9F4H7K`.toUpperCase(),
+      checked('KH2D9F4H7K'),
+    ],
+    [
+      "the maker's scan form, its case kept",
+      'pasted',
+      `${MAKER}/scan/Kh2d9F4h7K`,
+      'ResultInputBarcode:Kh2d9F4h7K',
+    ],
+    ["the maker's link, typed", 'typed', `${MAKER}/?kode=kh2d9f4h7k`, checked('KH2D9F4H7K')],
+    [
+      "the maker's link with blanks and a line break around it",
+      'pasted',
+      ` ${MAKER}/cek/KH2D9F4H7K\n`,
+      checked('KH2D9F4H7K'),
+    ],
+    ["the maker's site without a code", 'pasted', `${MAKER}/tentang-kami`, 'no code'],
+    [
+      'a link elsewhere',
+      'pasted',
+      'https://shop.example/cek/KH2D9F4H7K',
+      named('https://shop.example/cek/KH2D9F4H7K'),
+    ],
+    [
+      'a look-alike host, named whole',
+      'pasted',
+      'https://cek.kalvoraherbal.co.id.evil.example/cek/KH1',
+      named('https://cek.kalvoraherbal.co.id.evil.example/cek/KH1'),
+    ],
+    // Without its scheme a link is still read as one, never cut to a code.
+    [
+      "the maker's link without its scheme",
+      'pasted',
+      'cek.kalvoraherbal.co.id/cek/KH2D9F4H7K',
+      checked('KH2D9F4H7K'),
+    ],
+    // Longer than a code and no link: said, never cut.
+    ['a long text', 'pasted', 'Kalvora Herbal asli nomor satu', `said: ${texts.kodeInput.tooLong}`],
+    ['21 letters', 'typed', 'A'.repeat(21), `said: ${texts.kodeInput.tooLong}`],
+    ['20 letters', 'pasted', 'a'.repeat(20), checked('A'.repeat(20))],
+    // What a person cannot see goes silently.
+    ['full-width letters', 'typed', 'ＫＨ８Ａ３Ｆ５Ｑ２Ｚ', checked('KH8A3F5Q2Z')],
+    ['a zero-width space after it', 'pasted', 'KH8A3F5Q2Z\u200b', checked('KH8A3F5Q2Z')],
+    [
+      'a soft hyphen and bidi controls',
+      'pasted',
+      '\u2066KH8A\u00ad3F5Q2Z\u2069\u200e',
+      checked('KH8A3F5Q2Z'),
+    ],
+    // What a person can see is asked about.
+    ['a blank inside', 'typed', 'KH8A 3F5Q2Z', asked('KH8A3F5Q2Z', 'KH8A 3F5Q2Z')],
+    ['dashes', 'typed', 'kh8a-3f5q-2z', asked('KH8A3F5Q2Z', 'KH8A-3F5Q-2Z')],
+    ['a full stop after it', 'pasted', 'KH8A3F5Q2Z.', asked('KH8A3F5Q2Z', 'KH8A3F5Q2Z.')],
+    ['a "Kode:" label', 'pasted', 'Kode: KH8A3F5Q2Z', asked('KH8A3F5Q2Z', 'KODE: KH8A3F5Q2Z')],
+    [
+      'a "KODE :" label and dashes',
+      'typed',
+      'KODE :KH8A-3F5Q2Z',
+      asked('KH8A3F5Q2Z', 'KODE :KH8A-3F5Q2Z'),
+    ],
+    [
+      "a verdict page's code line",
+      'pasted',
+      'BARCODE : KH8A3F5Q2Z',
+      asked('KH8A3F5Q2Z', 'BARCODE : KH8A3F5Q2Z'),
+    ],
+    ['a full-width blank', 'pasted', 'KH8A\u30003F5Q2Z', asked('KH8A3F5Q2Z', 'KH8A 3F5Q2Z')],
+    [
+      'blanks that make it longer than a code',
+      'pasted',
+      'KH8A 3F5Q 2Z12 3456 78',
+      asked('KH8A3F5Q2Z12345678'),
+    ],
+    ['separators only', 'typed', ' - . ', `said: ${texts.kodeInput.emptyError}`],
+  ])('%s (%s %j): %s', async (_name, road, text, expected) => {
+    await renderLoadedMenu();
+    await enter(road, text);
+    expect(await outcome()).toBe(expected);
+    if (!expected.startsWith('ResultInputBarcode')) expect(routes()).toEqual(['MenuBarcode']);
+  });
+
+  it("a foreign link's UBAH KODE gives it back whole, in its case", async () => {
+    await renderLoadedMenu();
+    const link = 'https://shop.example/Promo/' + 'x'.repeat(30);
+    await enter('pasted', link);
+    await userEvent.press(screen.getByRole('button', { name: texts.otherCode.changeCode }));
+    expect(field().props.value).toBe(link.toUpperCase());
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+    expect(await outcome()).toBe(named(link));
+  });
+
+  describe('the question about a slip', () => {
+    const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+
+    it.each([
+      [texts.kodeSlip.checkWithout, 'ResultInputBarcode:KH8A3F5Q2Z'],
+      [texts.kodeSlip.checkAsTyped, 'ResultInputBarcode:KH8A 3F5Q2Z'],
+    ])('%s pushes %s; one Back from it reaches the menu', async (button, route) => {
+      await renderLoadedMenu();
+      await enter('typed', 'kh8a 3f5q2z');
+      await press(button);
+      expect(await screen.findByTestId('result-stub')).toBeOnTheScreen();
+      expect(routes()).toEqual(['MenuBarcode', route]);
+      expect(screen.queryByTestId('kode-slip-dialog')).toBeNull();
+      act(() => app.navigation.goBack());
+      expect(routes()).toEqual(['MenuBarcode']);
+    });
+
+    it('offers no check as typed when that is longer than a code', async () => {
+      await renderLoadedMenu();
+      await enter('pasted', 'KH8A 3F5Q 2Z12 3456 78');
+      expect(screen.getByRole('button', { name: texts.kodeSlip.checkWithout })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: texts.kodeSlip.checkAsTyped })).toBeNull();
+      await press(texts.kodeSlip.checkWithout);
+      expect(await outcome()).toBe('ResultInputBarcode:KH8A3F5Q2Z12345678');
+    });
+
+    it('UBAH KODE opens the code dialog again with the text as typed', async () => {
+      await renderLoadedMenu();
+      await enter('typed', 'kh8a 3f5q2z');
+      await press(texts.kodeSlip.changeCode);
+      expect(screen.queryByTestId('kode-slip-dialog')).toBeNull();
+      expect(field().props.value).toBe('KH8A 3F5Q2Z');
+      expect(routes()).toEqual(['MenuBarcode']);
+    });
+
+    it('a code without its separators that is a retail number is named in turn', async () => {
+      await renderLoadedMenu();
+      await enter('typed', '8991 2345 67891');
+      await press(texts.kodeSlip.checkWithout);
+      expect(await outcome()).toBe(named('8991234567891'));
+      expect(screen.getByText(texts.otherCode.retail)).toBeOnTheScreen();
+    });
+
+    it('is a named dialog, read out, with its title focused; closed, it hands the focus back', async () => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+      await renderLoadedMenu();
+      await enter('typed', 'KH8A-3F5Q2Z');
+      expect(screen.getByLabelText(texts.kodeSlip.title).props.role).toBe('dialog');
+      expect(screen.getByRole('header', { name: texts.kodeSlip.title })).toBeOnTheScreen();
+      expect(announce).toHaveBeenCalledWith(
+        texts.announce.dialog(
+          texts.kodeSlip.title,
+          `${texts.kodeSlip.message} ${texts.kodeSlip.without('KH8A3F5Q2Z')}`,
+        ),
+      );
+      await userEvent.press(
+        screen.getByTestId('kode-slip-dialog-backdrop', { includeHiddenElements: true }),
+      );
+      expect(screen.queryByTestId('kode-slip-dialog')).toBeNull();
+      expect(routes()).toEqual(['MenuBarcode']);
+      await userEvent.press(screen.getByRole('button', { name: texts.menu.input }));
+      expect(field().props.value).toBe('KH8A-3F5Q2Z');
+    });
+  });
+});
+
+// The URL standard drops C0 controls and blanks at either end of a link, and
+// tabs and line breaks inside it; a phone's browser opens what is left.
+describe('a link with control characters', () => {
+  const MAKER = 'https://cek.kalvoraherbal.co.id';
+  const links = [
+    `${MAKER}/cek/XG-2\u001f`,
+    `\u0000${MAKER}/cek/XG-2`,
+    `\u0001 \u0000${MAKER}/c\tek/XG-\n2\r\n\u0007`,
+  ];
+
+  it.each(links)('scanned, %j checks its code', async (data) => {
+    await renderLoadedMenu();
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.scan }));
+    const camera = await screen.findByTestId('camera-view');
+    act(() => {
+      camera.props.onBarcodeScanned({
+        type: 'qr',
+        data,
+        cornerPoints: [],
+        bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+      });
+    });
+    await screen.findByTestId('result-stub');
+    expect(routes()).toEqual(['MenuBarcode', 'ResultScanBarcode:XG-2']);
+  });
+
+  it.each(links)('pasted, %j checks its code', async (text) => {
+    await renderLoadedMenu();
+    await userEvent.press(screen.getByRole('button', { name: texts.menu.input }));
+    fireEvent(screen.getByTestId('kode-input-field'), 'change', { nativeEvent: { text } });
+    await userEvent.press(screen.getByRole('button', { name: texts.kodeInput.cek }));
+    await screen.findByTestId('result-stub');
+    expect(routes()).toEqual(['MenuBarcode', 'ResultInputBarcode:XG-2']);
+  });
 });
 
 describe('scanning', () => {
@@ -415,11 +670,11 @@ describe('scanning', () => {
   it('a camera that will not start closes the scanner and says so in the same dialog', async () => {
     await renderLoadedMenu();
     const camera = await openScanner();
-    act(() =>
+    act(() => {
       camera.props.onMountError({
         message: 'Camera could not be started, it may be unavailable or in use by another app',
-      }),
-    );
+      });
+    });
     const dialog = await screen.findByTestId('camera-refused-dialog');
     expect(within(dialog).getByText(texts.cameraRefused.message.unavailable)).toBeOnTheScreen();
     expect(screen.queryByTestId('camera-view')).toBeNull();
@@ -482,7 +737,9 @@ describe('scanning', () => {
     async (payload, expected) => {
       await renderLoadedMenu();
       const camera = await openScanner();
-      act(() => camera.props.onBarcodeScanned(scanned(payload)));
+      act(() => {
+        camera.props.onBarcodeScanned(scanned(payload));
+      });
 
       expect(await screen.findByTestId('result-stub')).toHaveTextContent(
         `ResultScanBarcode:${expected}`,
@@ -501,7 +758,9 @@ describe('scanning', () => {
     const data = link(new URL(checkLink()).hostname);
     await renderLoadedMenu();
     const camera = await openScanner();
-    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned({ type: 'qr', data }));
+    });
     await screen.findByTestId('result-stub');
     expect(routes()).toEqual(['MenuBarcode', `ResultScanBarcode:${code}`]);
   });
@@ -522,7 +781,9 @@ describe('scanning', () => {
   it.each(['', ' \n '])('a scanned text %j pushes nothing, as a cancelled scan', async (data) => {
     await renderLoadedMenu();
     const camera = await openScanner();
-    act(() => camera.props.onBarcodeScanned(scanned({ type: 'qr', data })));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned({ type: 'qr', data }));
+    });
     await waitFor(() => expect(screen.queryByTestId('camera-view')).toBeNull());
     expect(routes()).toEqual(['MenuBarcode']);
   });
@@ -539,7 +800,9 @@ describe("codes that are not the maker's", () => {
   const scanIn = async (type: string, data: string) => {
     await press(texts.menu.scan);
     const camera = await screen.findByTestId('camera-view');
-    act(() => camera.props.onBarcodeScanned(scanned(type, data)));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned(type, data));
+    });
     return screen.findByTestId('other-code-dialog');
   };
   const typeIn = async (code: string) => {
@@ -570,7 +833,9 @@ describe("codes that are not the maker's", () => {
       await press(texts.otherCode.scanAgain);
       expect(screen.queryByTestId('other-code-dialog')).toBeNull();
       const camera = await screen.findByTestId('camera-view');
-      act(() => camera.props.onBarcodeScanned(scanned(type, data)));
+      act(() => {
+        camera.props.onBarcodeScanned(scanned(type, data));
+      });
       await screen.findByTestId('other-code-dialog');
       await press(texts.otherCode.checkAnyway);
       expect(await screen.findByTestId('result-stub')).toBeOnTheScreen();
@@ -608,7 +873,9 @@ describe("codes that are not the maker's", () => {
     await renderLoadedMenu();
     await press(texts.menu.scan);
     const camera = await screen.findByTestId('camera-view');
-    act(() => camera.props.onBarcodeScanned(scanned('qr', 'HTTPS://CEK.KALVORAHERBAL.CO.ID/')));
+    act(() => {
+      camera.props.onBarcodeScanned(scanned('qr', 'HTTPS://CEK.KALVORAHERBAL.CO.ID/'));
+    });
     expect(await screen.findByTestId('bad-link-dialog')).toBeOnTheScreen();
     expect(screen.queryByTestId('other-code-dialog')).toBeNull();
     expect(routes()).toEqual(['MenuBarcode']);
@@ -798,6 +1065,15 @@ describe("Android's system Back closes what it opened, and nothing more", () => 
       async () => {
         await press(texts.menu.input);
         await userEvent.type(screen.getByTestId('kode-input-field'), '8991234567891');
+        await press(texts.kodeInput.cek);
+      },
+    ],
+    [
+      '"Periksa penulisan kode"',
+      'kode-slip-dialog',
+      async () => {
+        await press(texts.menu.input);
+        await userEvent.type(screen.getByTestId('kode-input-field'), 'KH8A 3F5Q2Z');
         await press(texts.kodeInput.cek);
       },
     ],

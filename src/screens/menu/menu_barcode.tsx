@@ -25,6 +25,7 @@ import { StateView } from '../result/state_view';
 import { BadLinkDialog } from './bad_link_dialog';
 import { CameraRefusedDialog } from './camera_refused_dialog';
 import { KodeInputDialog } from './kode_input_dialog';
+import { KodeSlipDialog } from './kode_slip_dialog';
 import { useMenuFlow } from './menu_flow';
 import { menuPictures } from './menu_pictures';
 import { OtherCodeDialog } from './other_code_dialog';
@@ -66,6 +67,16 @@ export function MenuBarcode() {
           onInsist={flow.other.onInsist}
           onClose={flow.other.onClose}
           opener={flow.other.origin === 'scan' ? scanButton : inputButton}
+        />
+      )}
+      {flow.slip && (
+        <KodeSlipDialog
+          slip={flow.slip.slip}
+          onWithout={flow.slip.onWithout}
+          onAsTyped={flow.slip.onAsTyped}
+          onChange={flow.slip.onChange}
+          onClose={flow.slip.onClose}
+          opener={inputButton}
         />
       )}
       {flow.cameraRefused && (

@@ -7,8 +7,14 @@ import type { View } from 'react-native';
 
 import { afterPaint } from '../../a11y/after_paint';
 import { moveFocusTo } from '../../a11y/focus';
-import { decideCode, type CodeOrigin, type OtherCode } from '../../codes/code_kind';
+import {
+  decideCode,
+  type CodeDecision,
+  type CodeOrigin,
+  type OtherCode,
+} from '../../codes/code_kind';
 import { listenForLinkDialogs, startDialog } from '../../codes/start_link';
+import { foldTyped, type Slip, type TypedDecision } from '../../codes/typed_code';
 import { useAppNavigation } from '../../navigation/routes';
 import { reportError } from '../../platform/debug_log';
 import { takeOverlayEntry } from '../../platform/page_history';
@@ -20,7 +26,7 @@ import {
   type ScanResult,
 } from '../../scanner/scan_types';
 import { useScanner } from '../../scanner/scanner';
-import { KODE_MAX_LENGTH, KodeController } from './kode_input_dialog';
+import { KodeController, shownKode } from './kode_input_dialog';
 import { cekVersiAndroid } from './version_notice';
 
 /** A code that is not the maker's, and how it came. */
@@ -42,6 +48,8 @@ export function useMenuFlow() {
     return opened?.kind === 'other' ? opened : null;
   });
   const [badLink, setBadLink] = useState(() => startDialog()?.kind === 'bad');
+  // A typed code with separators, asked about before anything is sent.
+  const [slip, setSlip] = useState<Slip | null>(null);
   // Why the camera cannot scan, while the dialog that says so is open.
   const [cameraTrouble, setCameraTrouble] = useState<CameraTrouble | null>(null);
   // A link that opens the app while it runs (Android) may bring a dialog of its own.
@@ -131,15 +139,19 @@ export function useMenuFlow() {
     const sentFrom = kodeInputOpenings.current;
     afterPaint(() => setKodeInput((open) => (open === sentFrom ? null : open)));
   };
-  const cekKode = (barcode: string) => {
-    const decision = decideCode(barcode);
+  const typedDecided = (decision: CodeDecision) => {
+    if ('check' in decision) checkTyped(decision.check);
+    else if ('noCode' in decision) setBadLink(true);
+    else setOtherCode({ code: decision.other, origin: 'typed' });
+  };
+  const cekKode = (decision: TypedDecision) => {
     if ('check' in decision) {
       checkTyped(decision.check);
       return;
     }
     closeKodeInput();
-    if ('noCode' in decision) setBadLink(true);
-    else setOtherCode({ code: decision.other, origin: 'typed' });
+    if ('slip' in decision) setSlip(decision.slip);
+    else typedDecided(decision);
   };
 
   const again = ({ code, origin }: OtherCodeShown) => {
@@ -149,9 +161,9 @@ export function useMenuFlow() {
       return;
     }
     // A link's code goes into the field, to be mended there.
-    if (kodeController.text.trim() !== code.read) {
-      const text = code.read.slice(0, KODE_MAX_LENGTH);
-      kodeController.update({ text, selection: { start: text.length, end: text.length } });
+    if (shownKode(foldTyped(kodeController.typed).trim()) !== shownKode(code.read)) {
+      const end = shownKode(code.read).length;
+      kodeController.update({ typed: code.read, selection: { start: end, end } });
     }
     _showKodeInput();
   };
@@ -193,6 +205,22 @@ export function useMenuFlow() {
         takeScan(result);
       },
       onClose: () => setCameraTrouble(null),
+    },
+    slip: slip && {
+      slip,
+      onWithout: () => {
+        setSlip(null);
+        typedDecided(decideCode(slip.without));
+      },
+      onAsTyped: (asTyped: string) => {
+        setSlip(null);
+        checkTyped(asTyped);
+      },
+      onChange: () => {
+        setSlip(null);
+        _showKodeInput();
+      },
+      onClose: () => setSlip(null),
     },
     badLink: badLink && { onClose: () => setBadLink(false) },
     version: versionParts && { parts: versionParts, onClose: () => setVersionParts(null) },

@@ -24,10 +24,14 @@ function versionNoticeParts(release: string): string[] | null {
   return Number(first) > 6 ? null : parts;
 }
 
-/** The release parts for the notice, or null for no notice; failures go to the error log. */
+/**
+ * The release parts for the notice, or null for no notice (nor for a system
+ * that is no Android: a desktop browser); failures go to the error log.
+ */
 export async function cekVersiAndroid(): Promise<string[] | null> {
   try {
-    return versionNoticeParts(await androidRelease());
+    const release = await androidRelease();
+    return release === null ? null : versionNoticeParts(release);
   } catch (error) {
     reportError(error);
     return null;
