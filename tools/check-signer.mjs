@@ -11,9 +11,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { certFingerprints } from './asset_links.mjs';
+import { commandLine } from './command_line.mjs';
 import { apkSigners, jarSigners, signerProblems } from './signer_check.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,7 +48,13 @@ function minSdk() {
 const run = (command, args) =>
   execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 
-const { values } = parseArgs({ options: { aab: { type: 'string' }, apk: { type: 'string' } } });
+const USAGE = `node tools/check-signer.mjs [options]
+  Fails unless each signer of the AAB and the APK is one of the certificates in
+  ANDROID_CERT_SHA256, and never the public debug key.
+  --aab FILE   the AAB, read by keytool
+  --apk FILE   the APK, read by apksigner (APKSIGNER, else the newest build-tools')
+  --help       this text`;
+const { values } = commandLine(USAGE, { aab: { type: 'string' }, apk: { type: 'string' } });
 let allowed = [];
 const problems = [];
 try {

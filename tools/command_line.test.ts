@@ -36,6 +36,10 @@ const TOOLS: [string, string][] = [
   ['tools/check-android.mjs', 'npm run check:android'],
   ['tools/render-assets.mjs', 'npm run assets'],
   ['tools/copy-wasm.mjs', 'node tools/copy-wasm.mjs'],
+  ['tools/release-version.mjs', 'node tools/release-version.mjs'],
+  ['tools/check-signer.mjs', 'node tools/check-signer.mjs'],
+  ['tools/ndk-version.mjs', 'node tools/ndk-version.mjs'],
+  ['tools/deploy-web.mjs', 'node tools/deploy-web.mjs'],
   ['bench/run.mjs', 'npm run bench'],
   ['bench/trace_summary.mjs', 'node bench/trace_summary.mjs'],
 ];

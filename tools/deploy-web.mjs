@@ -13,14 +13,20 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({
-  options: {
-    from: { type: 'string', default: 'dist' },
-    to: { type: 'string' },
-    keep: { type: 'string', default: '3' },
-  },
+import { commandLine, refuse } from './command_line.mjs';
+
+const USAGE = `node tools/deploy-web.mjs --to [user@host:]DIR [options]
+  Copies a built site whole into DIR/releases/<time>, then switches the symlink
+  DIR/current (nginx's root) to it in one rename; keeps the newest releases.
+  --from DIR                the site (default dist, where npm run build:web writes it)
+  --to [user@host:]DIR      where the site lives; user@host: reaches it by ssh
+  --keep N                  releases kept (default 3)
+  --help                    this text`;
+const { values } = commandLine(USAGE, {
+  from: { type: 'string', default: 'dist' },
+  to: { type: 'string' },
+  keep: { type: 'string', default: '3' },
 });
 
 function fail(message) {
@@ -30,8 +36,8 @@ function fail(message) {
 
 const from = path.resolve(values.from);
 const keep = Number(values.keep);
-if (!values.to) fail('--to is missing: the folder (or user@host:/folder) nginx serves from');
-if (!Number.isInteger(keep) || keep < 1) fail(`--keep ${values.keep}: a whole number from 1 on`);
+if (!values.to) refuse('--to is missing: the folder (or user@host:/folder) nginx serves from');
+if (!Number.isInteger(keep) || keep < 1) refuse(`--keep ${values.keep}: a whole number from 1 on`);
 if (!existsSync(path.join(from, 'index.html')))
   fail(`${from}/index.html not found: build the site first (npm run build:web -- --release)`);
 // Without it the Android app stops opening the host's links at its next verification.

@@ -10,6 +10,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ndkVersionOf } from './android_checks.mjs';
+import { commandLine } from './command_line.mjs';
+
+commandLine(`node tools/ndk-version.mjs
+  Prints the NDK version the generated Android project (android/) builds with.
+  --help   this text`);
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));

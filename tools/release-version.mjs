@@ -6,7 +6,14 @@
 //   GITHUB_REF_TYPE=tag GITHUB_REF_NAME=v1.2.3 node tools/release-version.mjs
 import { appendFileSync } from 'node:fs';
 
+import { commandLine } from './command_line.mjs';
 import { releaseVersion } from './release_version.mjs';
+
+commandLine(`node tools/release-version.mjs
+  Writes APP_VERSION and ANDROID_VERSION_CODE of the build of GITHUB_REF_NAME
+  (a tag vX.Y.Z when GITHUB_REF_TYPE is "tag"; any other ref builds a test,
+  0.0.0 and 1) to $GITHUB_ENV when set, and prints them.
+  --help   this text`);
 
 try {
   const { version, versionCode } = releaseVersion({
