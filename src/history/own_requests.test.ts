@@ -145,7 +145,7 @@ describe('R, the requests this device has sent up to the reply shown', () => {
       if (step === 'visit') last = await visit(history);
       else if (step === 'leave') await leave(history);
       else if (step === 'reload') history = page();
-      else if (step === 'clear') await history.clear();
+      else if (step === 'clear') await history.clearAll();
       else if (step === 'late') countsLate = true;
       else if (step === 'restart') counts.clear();
       else others(step.others);
@@ -174,7 +174,7 @@ describe('the counts in the store', () => {
       { barcode: 'KH1', count: 4 },
       { barcode: 'KH2', count: 2 },
     ]);
-    await page().clear();
+    await page().clearAll();
     expect((await visit(page(), 'KH1')).ownRequests).toBe(1);
   });
 

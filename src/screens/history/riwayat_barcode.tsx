@@ -96,7 +96,7 @@ export function RiwayatBarcode() {
 
   const clear = () => {
     setAsking(false);
-    void history.clear().then(setEntries);
+    void history.clearAll().then(setEntries);
   };
 
   return (
