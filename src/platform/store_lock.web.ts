@@ -1,5 +1,5 @@
-// One write at a time over the site's localStorage, across every tab of the
-// site: a Web Lock, which the browser grants to one holder at a time and frees
+// One read and write at a time over the site's store, across every tab of
+// the site: a Web Lock, which the browser grants to one holder at a time and frees
 // when the tab goes. Where a browser has no Web Locks, a readwrite transaction
 // of IndexedDB stands in: the browser runs those one at a time over one store,
 // across tabs, and ends one when its tab goes. Kept open while the task runs,
@@ -8,6 +8,7 @@
 import { debugLog } from './debug_log';
 
 const LOCK_NAME = 'kalvora.riwayat';
+const LOCK_DATABASE = 'kalvora.lock';
 const LOCK_STORE = 'lock';
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -33,7 +34,7 @@ function openDatabase(): Promise<IDBDatabase | null> {
   database ??= new Promise((resolve) => {
     let opening: IDBOpenDBRequest;
     try {
-      opening = indexedDB.open(LOCK_NAME, 1);
+      opening = indexedDB.open(LOCK_DATABASE, 1);
     } catch (error) {
       resolve(noDatabase(error));
       return;
