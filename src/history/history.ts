@@ -83,7 +83,7 @@ function freshId(checkedAt: number, taken: ReadonlySet<unknown>): string {
 }
 
 /** Runs a task alone over the store, after every one queued before it. */
-export type StoreLock = <T>(task: () => Promise<T>) => Promise<T>;
+type StoreLock = <T>(task: () => Promise<T>) => Promise<T>;
 
 export class CheckHistory {
   // This run's checks and request counts that the store has not taken yet:
@@ -101,7 +101,7 @@ export class CheckHistory {
 
   /** Whether some of this run's checks or counts are kept only until the app closes. */
   get unsaved(): boolean {
-    return this.unsavedEntries.length > 0 || [...this.unsavedCounts.values()].some((d) => d !== 0);
+    return this.unsavedEntries.length > 0 || this.unsavedCounts.size > 0;
   }
 
   private async read(): Promise<Reading> {
@@ -191,10 +191,11 @@ export class CheckHistory {
   }
 
   private addCount(barcode: string, delta: number): void {
-    const before = this.unsavedCounts.get(barcode) ?? 0;
-    // Moved to the end: the most recently counted.
+    const after = (this.unsavedCounts.get(barcode) ?? 0) + delta;
+    // Moved to the end: the most recently counted. A request counted and
+    // taken back before the store took either leaves nothing to write.
     this.unsavedCounts.delete(barcode);
-    this.unsavedCounts.set(barcode, before + delta);
+    if (after !== 0) this.unsavedCounts.set(barcode, after);
   }
 
   /** The history, newest first; entries that cannot be read are left out. */
