@@ -70,7 +70,7 @@ test.describe('a pasted link', () => {
   }) => {
     const checks = countChecks(page);
     await openMenu(page);
-    const text = `cek.kalvoraherbal.co.id/cek/${OVER_CODE}`;
+    const text = `Kalvora Herbal ${OVER_CODE}`;
     await paste(page, text);
     await expect(field(page)).toHaveValue(text.toUpperCase());
     await expect(page.getByRole('alert')).toHaveText(texts.kodeInput.tooLong);
