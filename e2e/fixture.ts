@@ -27,12 +27,18 @@ export const FRESH_CODE = 'KH5T8V2Y6E';
 export const RELOADED_CODE = 'KH8R3N6J1D';
 /** eight checks by others: the complaint from the history's test */
 export const COMPLAINT_CODE = 'KH2D9F4H7K';
+/** never checked: checked again and again by one page whose store is full */
+export const FULL_STORE_CODE = 'KH3Q7W1E5R';
+/** never checked: checked again after Hapus Riwayat */
+export const CLEARED_CODE = 'KH7M2K9S4T';
 for (const code of [
   FOUR_OTHERS_CODE,
   OTHERS_PAST_FIVE_CODE,
   FRESH_CODE,
   RELOADED_CODE,
   COMPLAINT_CODE,
+  FULL_STORE_CODE,
+  CLEARED_CODE,
 ]) {
   if (!Object.hasOwn(fixture.genuine, code)) throw new Error(`${code} is not in the fixture`);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { texts } from '../src/i18n/id';
+import { DATABASE, STORE } from '../src/platform/storage.web';
 import { outDir, root } from './env';
 
 const screens = path.join(outDir, 'screens');
@@ -42,6 +43,32 @@ export async function checkTypedCode(page: Page, code: string): Promise<void> {
   await field.fill(code);
   await button(page, texts.kodeInput.cek).click();
   if (/[\s.-]/.test(code.trim())) await button(page, texts.kodeSlip.checkAsTyped).click();
+}
+
+/** What the app's store holds under `key` (the site's IndexedDB); null for nothing. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    ([name, store, key]) =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open(name!);
+        // Not made yet: nothing is stored, and this look makes nothing.
+        opening.onupgradeneeded = () => opening.transaction!.abort();
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const get = db.transaction(store!).objectStore(store!).get(key!);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => {
+            db.close();
+            reject(get.error);
+          };
+        };
+      }),
+    [DATABASE, STORE, key],
+  );
 }
 
 const WHATSAPP = 'wa.me';

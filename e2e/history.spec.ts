@@ -1,5 +1,6 @@
-// The history in the browser: kept in the page's real localStorage, read back
-// after a reload, and opened without a request to the check server.
+// The history in the browser: kept in the site's real store, read back after a
+// reload, and opened without a request to the check server. A store an earlier
+// version left in localStorage (seeded here) moves into it at the first start.
 import type { Page } from '@playwright/test';
 
 import { HISTORY_KEY, HISTORY_LIMIT, SET_ASIDE_KEY } from '../src/history/history';
@@ -8,7 +9,7 @@ import { texts } from '../src/i18n/id';
 import { expectNoAuditFindings, tabOrder } from './a11y';
 import { checkOrigin } from './env';
 import { COMPLAINT_CODE, COMPLAINT_NUMBER, EXAMPLE_CODE, FAKE_CODE } from './fixture';
-import { button, checkTypedCode, expect, openMenu, test } from './helpers';
+import { button, checkTypedCode, expect, openMenu, storedText, test } from './helpers';
 
 /** Counts the check requests that reach the server from now on. */
 function countPosts(page: Page): { count: number } {
@@ -78,7 +79,16 @@ test('two checks, kept across a reload, opened without a request, checked again,
   await button(page, texts.riwayat.clearConfirm).click();
   await expect(page.getByText(texts.riwayat.empty, { exact: true })).toBeVisible();
   await expect(rows).toHaveCount(0);
-  expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBeNull();
+  // The list goes; the counts of this device's requests stay, so that its re-checks stay its own.
+  const left = await storedText(page, HISTORY_KEY);
+  expect(JSON.parse(left!)).toEqual({
+    format: HISTORY_FORMAT,
+    entries: [],
+    requests: [
+      { barcode: fake, count: 4 },
+      { barcode: EXAMPLE_CODE, count: 2 },
+    ],
+  });
 });
 
 test('a genuine code past 5 from others: the complaint carries the code and the count', async ({
@@ -119,9 +129,7 @@ test('an unreadable store in localStorage: set aside, an empty history, the verd
   expect(logged.some((line) => line.startsWith('history: the stored record is unreadable'))).toBe(
     true,
   );
-  expect(await page.evaluate((key) => localStorage.getItem(key), SET_ASIDE_KEY)).toBe(
-    '{"format":1,"entries":[{"broken"',
-  );
+  expect(await storedText(page, SET_ASIDE_KEY)).toBe('{"format":1,"entries":[{"broken"');
   await button(page, texts.verdict.back).click();
 
   await checkTypedCode(page, `${FAKE_CODE}C`);
@@ -175,12 +183,15 @@ test('a store with one damaged entry still lists the others, and the next check 
   await openHistory(page);
   await expect(rows.nth(0)).toHaveAccessibleName(new RegExp(`^${FAKE_CODE}D, PALSU, `));
   await expect(rows.nth(1)).toHaveAccessibleName(new RegExp(`^${good(1).barcode}, PALSU, `));
-  const stored = await page.evaluate(
-    (key) => (JSON.parse(localStorage.getItem(key)!) as { entries: { verdict: string }[] }).entries,
-    HISTORY_KEY,
-  );
+  const stored = (
+    JSON.parse((await storedText(page, HISTORY_KEY))!) as {
+      entries: { verdict: string }[];
+    }
+  ).entries;
   expect(stored).toHaveLength(HISTORY_LIMIT + 1);
   expect(stored.filter((entry) => entry.verdict === 'MUNGKIN')).toHaveLength(1);
+  // Moved, not copied: localStorage keeps nothing of it.
+  expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY)).toBeNull();
 });
 
 test('the history is headed, walks by keyboard and passes axe, its dialog too', async ({

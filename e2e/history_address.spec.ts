@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { HISTORY_KEY } from '../src/history/history';
 import { texts } from '../src/i18n/id';
 import { FAKE_CODE } from './fixture';
-import { button, checkTypedCode, expect, openMenu, test } from './helpers';
+import { button, checkTypedCode, expect, openMenu, storedText, test } from './helpers';
 
 const heading = (page: Page) => page.getByRole('heading', { name: texts.riwayat.title });
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -44,11 +44,10 @@ test('a stored verdict has its own address: on a reload, and through Back and Fo
   await button(page, texts.menu.riwayat).click();
   await page.getByRole('button', { name: new RegExp(`^${code}, PALSU, `) }).click();
   await expect(checkAgain).toBeVisible();
-  const id = await page.evaluate(
-    (key) =>
-      (JSON.parse(localStorage.getItem(key)!) as { entries: { id: string }[] }).entries[0]!.id,
-    HISTORY_KEY,
-  );
+  const stored = JSON.parse((await storedText(page, HISTORY_KEY))!) as {
+    entries: { id: string }[];
+  };
+  const id = stored.entries[0]!.id;
   await expect.poll(() => path(page)).toBe(`/riwayat/${id}`);
 
   await page.reload();

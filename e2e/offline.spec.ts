@@ -15,6 +15,8 @@ test('offline at start-up: the network error view; back online, Muat Ulang bring
   });
   await expect(page.getByText(texts.loseConnect.message, { exact: true })).toBeVisible();
   await expect(button(page, texts.menu.scan)).toHaveCount(0);
+  // Nothing checked on this device yet: no history to offer.
+  await expect(button(page, texts.menu.riwayat)).toHaveCount(0);
   await snap(page, 'network-error');
 
   // Still offline: a retry leaves the error view up.

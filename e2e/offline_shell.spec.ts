@@ -73,6 +73,32 @@ test('offline under the worker: RIWAYAT opens the history from the precache', as
   await expect(page.getByRole('heading', { name: texts.riwayat.title })).toBeVisible();
 });
 
+test('offline under the worker: the menu’s lost-connection view offers RIWAYAT once there are checks, and a stored verdict opens', async ({
+  page,
+  context,
+}) => {
+  const code = `${FAKE_CODE}W2`;
+  await page.goto('/');
+  await expect(button(page, texts.menu.scan)).toBeVisible();
+  await underTheWorker(page);
+  await button(page, texts.menu.input).click();
+  await page.getByPlaceholder(texts.kodeInput.placeholder).fill(code);
+  await button(page, texts.kodeInput.cek).click();
+  await expect(codeLine(page, code)).toBeVisible();
+  await button(page, texts.verdict.back).click();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(lostConnection(page)).toBeVisible({ timeout: 15_000 });
+  // The retry stays; RIWAYAT joins it below.
+  await expect(retry(page)).toBeVisible();
+  await button(page, texts.menu.riwayat).click();
+  await expect(page.getByRole('heading', { name: texts.riwayat.title })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${code}, PALSU, `) }).click();
+  await expect(codeLine(page, code)).toBeVisible();
+  await expect(button(page, texts.riwayat.checkAgain)).toBeVisible();
+});
+
 test.describe('a new deploy', () => {
   let site: string;
   let server: ChildProcess;

@@ -1,5 +1,5 @@
 // This device counts once: the check server counts every request, and the page
-// knows how many of them were its own (kept in localStorage with the history),
+// knows how many of them were its own (kept in the site's store with the history),
 // so a buyer's own re-checks never read as a copied code. And a kept code in the
 // code dialog is replaced by typing, not added to.
 import type { Page } from '@playwright/test';

@@ -42,7 +42,7 @@ const NoSplash = () => null;
 
 export function renderApp({
   history = new CheckHistory(),
-  services = realCheckServices((code) => history.countRequest(code)),
+  services = realCheckServices((code, reached) => history.countRequest(code, reached)),
   route = { name: 'MenuBarcode' },
   metrics,
 }: RenderAppOptions = {}) {

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLogMock } from '../../jest/debug_log';
 import { BarcodeDataModel } from '../check/barcode_data_model';
+import type { KeyValueStore } from '../platform/storage';
 import {
   CheckHistory,
   HISTORY_KEY,
@@ -120,7 +121,7 @@ describe('the record', () => {
 
   it('clears everything, a newer store included', async () => {
     await storage.setItem(HISTORY_KEY, JSON.stringify({ format: HISTORY_FORMAT + 1 }));
-    expect(await history().clear()).toEqual([]);
+    expect(await history().clearAll()).toEqual([]);
     expect(await storage.getItem(HISTORY_KEY)).toBeNull();
   });
 });
@@ -162,7 +163,7 @@ describe('a store that gives no history', () => {
     expect(await storage.getItem(SET_ASIDE_KEY)).toBe('first');
     expect(await storage.getItem(HISTORY_KEY)).toBe('second');
     // Hapus Riwayat empties both.
-    await h.clear();
+    await h.clearAll();
     expect([await storage.getItem(HISTORY_KEY), await storage.getItem(SET_ASIDE_KEY)]).toEqual([
       null,
       null,
@@ -182,7 +183,7 @@ describe('a store that gives no history', () => {
     ]);
   });
 
-  it('a read that fails reads as empty and writes nothing over what may be there', async () => {
+  it('a read that fails reads as empty and writes nothing over what may be there; the run’s check waits for a read that works', async () => {
     await history().record(check('OLD'));
     storage.getItem
       .mockRejectedValueOnce(new Error('disk I/O'))
@@ -190,18 +191,130 @@ describe('a store that gives no history', () => {
     const h = history();
     expect(await h.entries()).toEqual([]);
     expect(codes(await h.record(check('NEW')))).toEqual(['NEW']);
-    expect(codes(await h.entries())).toEqual(['OLD']);
+    // Nothing was written over what the store holds.
+    expect(codes(await history().entries())).toEqual(['OLD']);
+    expect(h.unsaved).toBe(true);
     expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('disk I/O'));
+    // The store reads again: both, and written.
+    expect(codes(await h.entries())).toEqual(['NEW', 'OLD']);
+    expect(h.unsaved).toBe(false);
+    expect(codes(await history().entries())).toEqual(['NEW', 'OLD']);
+  });
+});
+
+describe('a store that refuses writes (a full quota)', () => {
+  // The device's store, but for writes while `full`.
+  let full = false;
+  const quota: KeyValueStore = {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) =>
+      full ? Promise.reject(new Error('QuotaExceededError')) : storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+  const over = () => new CheckHistory(quota, () => clock);
+  afterEach(() => {
+    full = false;
   });
 
-  it('a write that fails (a full quota) is dropped with a log line; the next one lands', async () => {
+  it('keeps this run’s checks and counts: listed, counted on, said to be unsaved, and written once it takes them', async () => {
+    await over().record(check('OLD'));
+    await over().countRequest('A');
+    full = true;
+    const h = over();
+    expect(h.unsaved).toBe(false);
+    expect(codes(await h.record(check('A')))).toEqual(['A', 'OLD']);
+    // Every request counts on from what was stored, none lost to the store.
+    expect([
+      await h.countRequest('A'),
+      await h.countRequest('A'),
+      await h.countRequest('B'),
+    ]).toEqual([2, 3, 1]);
+    expect(codes(await h.entries())).toEqual(['A', 'OLD']);
+    expect(h.unsaved).toBe(true);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
+    // Nothing of it reached the store; the next run would start from there.
+    expect(codes(await over().entries())).toEqual(['OLD']);
+
+    full = false;
+    expect(await h.countRequest('A')).toBe(4);
+    expect(h.unsaved).toBe(false);
+    expect(codes(await over().entries())).toEqual(['A', 'OLD']);
+    expect(await stored()).toMatchObject({
+      requests: [
+        { barcode: 'A', count: 4 },
+        { barcode: 'B', count: 1 },
+      ],
+    });
+  });
+
+  it('still lets Hapus Riwayat empty the list, the counts kept for the run', async () => {
+    const h = over();
+    await h.record(check('A'));
+    await h.countRequest('A');
+    full = true;
+    expect(await h.clearChecks()).toEqual([]);
+    expect(await over().entries()).toEqual([]);
+    expect(await h.countRequest('A')).toBe(2);
+    expect(h.unsaved).toBe(true);
+  });
+});
+
+describe('what Hapus Riwayat clears', () => {
+  it('HAPUS: the list and a record set aside; the counts stay', async () => {
     const h = history();
-    await h.record(check('OLD'));
-    storage.setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
-    await expect(h.record(check('LOST'))).resolves.toHaveLength(2);
-    expect(debugLog.mock.calls).toEqual([[expect.stringContaining('QuotaExceededError')]]);
-    await h.record(check('NEXT'));
-    expect(codes(await h.entries())).toEqual(['NEXT', 'OLD']);
+    await h.record(check('A'));
+    await h.countRequest('A');
+    await h.countRequest('A');
+    await storage.setItem(SET_ASIDE_KEY, 'old');
+    expect(await h.clearChecks()).toEqual([]);
+    expect(await stored()).toEqual({
+      format: HISTORY_FORMAT,
+      entries: [],
+      requests: [{ barcode: 'A', count: 2 }],
+    });
+    expect(await storage.getItem(SET_ASIDE_KEY)).toBeNull();
+    expect(await history().countRequest('A')).toBe(3);
+  });
+
+  it('HAPUS SEMUA: everything, a newer store included', async () => {
+    await history().countRequest('A');
+    expect(await history().clearAll()).toEqual([]);
+    expect(await storage.getItem(HISTORY_KEY)).toBeNull();
+    await storage.setItem(HISTORY_KEY, JSON.stringify({ format: HISTORY_FORMAT + 1 }));
+    expect(await history().clearAll()).toEqual([]);
+    expect(await storage.getItem(HISTORY_KEY)).toBeNull();
+  });
+});
+
+describe('one store, many writers', () => {
+  it('pages over one store that check at once keep every entry, with ids of their own, and every request', async () => {
+    // Each page a history of its own, as tabs are; one clock, so the ids' times are the same.
+    const pages = Array.from({ length: 6 }, history);
+    const done = await Promise.all(
+      pages.flatMap((page) => [
+        page.countRequest('A'),
+        page.countRequest('A'),
+        page.record(check('A', {}, clock)),
+      ]),
+    );
+    expect(done).toHaveLength(18);
+    const entries = await history().entries();
+    expect(entries).toHaveLength(6);
+    expect(new Set(entries.map((e) => e.id)).size).toBe(6);
+    expect(await history().countRequest('A')).toBe(13);
+  });
+
+  it('a request that reached no server is taken off the count again', async () => {
+    const h = history();
+    expect(await h.countRequest('A')).toBe(1);
+    expect(await h.countRequest('A', Promise.resolve(false))).toBe(2);
+    expect(await h.countRequest('A')).toBe(2);
+    expect(await h.countRequest('B', Promise.resolve(false))).toBe(1);
+    // Taken back once the counts before it are written.
+    await h.entries();
+    expect(((await stored()) as { requests: unknown }).requests).toEqual([
+      { barcode: 'A', count: 2 },
+    ]);
   });
 });
 

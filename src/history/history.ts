@@ -4,11 +4,15 @@
 // Trouble with the store never reaches a screen and never loses what it holds:
 // an entry that cannot be read is left out of the list but kept in the store, a
 // store that cannot be read at all is set aside under a key of its own before
-// anything new is written, a newer store is left alone, a failed write is
-// dropped, and each gives a line in the debug log.
+// anything new is written, a newer store is left alone, and each gives a line
+// in the debug log. What the store does not take (a full quota, a store that
+// cannot be read or is newer) is kept for the run and written with the next
+// write that lands. Every read and write runs alone over the store, in every
+// tab, and starts from what is stored at that moment.
 import type { BarcodeDataModel } from '../check/barcode_data_model';
 import { debugLog } from '../platform/debug_log';
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
+import { withStoreLock } from '../platform/store_lock';
 import {
   empty,
   HISTORY_FORMAT,
@@ -60,10 +64,17 @@ export function storedCheck(entries: readonly HistoryEntry[], id: string): Store
   return { entry, ownCount: own };
 }
 
-/** What a new check request makes of the counts: the code's count one up, at the front. */
-function counted(requests: readonly RequestCount[], barcode: string, at: number): RequestCount[] {
+/** What a change of `delta` requests makes of the counts: the code's count moved to the front. */
+function counted(
+  requests: readonly RequestCount[],
+  barcode: string,
+  delta: number,
+): RequestCount[] {
   const rest = requests.filter((r) => r.barcode !== barcode);
-  return [{ barcode, count: at }, ...rest].slice(0, HISTORY_LIMIT);
+  const count = (requests.find((r) => r.barcode === barcode)?.count ?? 0) + delta;
+  // A count taken back to nothing is no count.
+  if (count < 1) return rest;
+  return [{ barcode, count }, ...rest].slice(0, HISTORY_LIMIT);
 }
 
 /** The newest `HISTORY_LIMIT` readable entries, and every unreadable one where it stood. */
@@ -72,25 +83,37 @@ function trimmed(items: readonly unknown[]): unknown[] {
   return items.filter((item) => !isEntry(item) || ++kept <= HISTORY_LIMIT);
 }
 
+const idOf = (item: unknown): unknown =>
+  typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+
+/** An id no entry in `taken` has: the check's time, and a number that sets it apart. */
+function freshId(checkedAt: number, taken: ReadonlySet<unknown>): string {
+  for (let n = 0; ; n++) {
+    const id = `${checkedAt.toString(36)}-${n.toString(36)}`;
+    if (!taken.has(id)) return id;
+  }
+}
+
+/** Runs a task alone over the store, after every one queued before it. */
+type StoreLock = <T>(task: () => Promise<T>) => Promise<T>;
+
 export class CheckHistory {
-  // Every read and write waits for the ones before it, so two checks that end
-  // close together both land: neither write starts from a read older than the other.
-  private queue: Promise<unknown> = Promise.resolve();
-  private made = 0;
-  // Requests counted while the store could not take them, so this run still
-  // knows its own; a store that can be read again holds the rest.
-  private readonly unsaved = new Map<string, number>();
+  // This run's checks and request counts that the store has not taken yet:
+  // listed and counted with the rest, and written with the next write that lands.
+  private readonly unsavedEntries: HistoryEntry[] = [];
+  /** requests per code not yet stored, the most recently counted last; less than 0 when taken back */
+  private readonly unsavedCounts = new Map<string, number>();
 
   constructor(
     private readonly storage: KeyValueStore = deviceStorage,
     /** the clock the checks are stamped with */
     readonly now: () => number = Date.now,
+    private readonly lock: StoreLock = withStoreLock,
   ) {}
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => {});
-    return run;
+  /** Whether some of this run's checks or counts are kept only until the app closes. */
+  get unsaved(): boolean {
+    return this.unsavedEntries.length > 0 || this.unsavedCounts.size > 0;
   }
 
   private async read(): Promise<Reading> {
@@ -138,8 +161,29 @@ export class CheckHistory {
     return empty(true);
   }
 
-  private async write(reading: Reading, what: string): Promise<void> {
-    if (!reading.writable) return;
+  /** What is stored, with this run's unsaved checks and counts laid over it. */
+  private withUnsaved(reading: Reading): Reading {
+    const taken = new Set(reading.items.map(idOf));
+    const entries = this.unsavedEntries.map((entry) => {
+      // An id another tab took meanwhile: this check gets one of its own.
+      const fresh = taken.has(entry.id) ? { ...entry, id: freshId(entry.checkedAt, taken) } : entry;
+      taken.add(fresh.id);
+      return fresh;
+    });
+    let requests = reading.requests;
+    // The most recently counted last, so that it ends up at the front.
+    for (const [barcode, delta] of this.unsavedCounts) requests = counted(requests, barcode, delta);
+    return { ...reading, items: trimmed([...entries, ...reading.items]), requests };
+  }
+
+  /**
+   * Lays this run's unsaved changes over what is stored (read now, unless
+   * given) and, where there are any, writes the whole; once a write lands
+   * nothing is unsaved.
+   */
+  private async sync(what: string, stored?: Reading): Promise<Reading> {
+    const reading = this.withUnsaved(stored ?? (await this.read()));
+    if (!reading.writable || !this.unsaved) return reading;
     const record: HistoryRecord = {
       format: HISTORY_FORMAT,
       entries: reading.items,
@@ -148,59 +192,119 @@ export class CheckHistory {
     try {
       await this.storage.setItem(HISTORY_KEY, JSON.stringify(record));
     } catch (error) {
-      debugLog(`history: ${what} could not be stored (${String(error)})`);
+      debugLog(
+        `history: ${what} could not be stored; kept until the app closes (${String(error)})`,
+      );
+      return reading;
     }
+    this.unsavedEntries.length = 0;
+    this.unsavedCounts.clear();
+    return reading;
+  }
+
+  private addCount(barcode: string, delta: number): void {
+    const after = (this.unsavedCounts.get(barcode) ?? 0) + delta;
+    // Moved to the end: the most recently counted. A request counted and
+    // taken back before the store took either leaves nothing to write.
+    this.unsavedCounts.delete(barcode);
+    if (after !== 0) this.unsavedCounts.set(barcode, after);
   }
 
   /** The history, newest first; entries that cannot be read are left out. */
   entries(): Promise<HistoryEntry[]> {
-    return this.enqueue(async () => readable((await this.read()).items));
+    return this.lock(async () => readable((await this.sync('the history')).items));
   }
 
   /**
    * Counts one check request for `barcode`, as it leaves, and gives this
-   * device's count of them up to and including it. Never fails.
+   * device's count of them up to and including it. Should `reached` settle
+   * false (the request failed before reaching any server), the request is
+   * taken off the count again. Never fails.
    */
-  countRequest(barcode: string): Promise<number> {
-    return this.enqueue(async () => {
-      const before = await this.read();
-      const stored = before.requests.find((r) => r.barcode === barcode)?.count ?? 0;
-      const count = Math.max(stored, this.unsaved.get(barcode) ?? 0) + 1;
-      if (before.writable) this.unsaved.delete(barcode);
-      else this.unsaved.set(barcode, count);
-      await this.write(
-        { ...before, requests: counted(before.requests, barcode, count) },
-        'a request',
-      );
-      return count;
+  countRequest(
+    barcode: string,
+    reached: Promise<boolean> = Promise.resolve(true),
+  ): Promise<number> {
+    const count = this.lock(async () => {
+      const stored = await this.read();
+      this.addCount(barcode, 1);
+      const { requests } = await this.sync('a request', stored);
+      return requests.find((r) => r.barcode === barcode)?.count ?? 1;
     });
+    reached.then(
+      (yes) => {
+        if (yes) return;
+        void this.lock(async () => {
+          this.addCount(barcode, -1);
+          await this.sync('a request taken back');
+        });
+      },
+      () => {},
+    );
+    return count;
   }
 
   /** Adds a finished check at the front and gives the history after it. Never fails. */
   record(check: FinishedCheck): Promise<HistoryEntry[]> {
     const { data, ...rest } = check;
-    const entry: HistoryEntry = {
-      ...rest,
-      id: `${check.checkedAt.toString(36)}-${(this.made++).toString(36)}`,
-      reply: {
-        status: data.status,
-        code: data.code,
-        jumlah: data.jumlah === null ? null : data.jumlah.toString(),
-        kontakPengaduan: data.kontakPengaduan,
-      },
+    const reply = {
+      status: data.status,
+      code: data.code,
+      jumlah: data.jumlah === null ? null : data.jumlah.toString(),
+      kontakPengaduan: data.kontakPengaduan,
     };
-    return this.enqueue(async () => {
-      const before = await this.read();
-      const items = trimmed([entry, ...before.items]);
-      await this.write({ ...before, items }, 'the check');
-      return readable(items);
+    return this.lock(async () => {
+      const stored = await this.read();
+      const taken = new Set([...stored.items, ...this.unsavedEntries].map(idOf));
+      this.unsavedEntries.unshift({ ...rest, id: freshId(check.checkedAt, taken), reply });
+      this.unsavedEntries.splice(HISTORY_LIMIT);
+      return readable((await this.sync('the check', stored)).items);
     });
   }
 
+  /**
+   * Empties the list of checks and keeps the request counts, which keep the
+   * warning true: the buyer's own earlier requests stay the buyer's. Gives
+   * what is left of the list (nothing, unless removal failed).
+   */
+  clearChecks(): Promise<HistoryEntry[]> {
+    return this.lock(async () => {
+      this.unsavedEntries.length = 0;
+      const reading = this.withUnsaved(await this.read());
+      try {
+        await this.storage.removeItem(SET_ASIDE_KEY);
+        if (reading.writable) await this.keepOnlyCounts(reading.requests);
+        // Nothing of it can be read, so nothing can be kept apart: it goes whole.
+        else await this.storage.removeItem(HISTORY_KEY);
+      } catch (error) {
+        debugLog(`history: the store could not be emptied (${String(error)})`);
+      }
+      return readable((await this.sync('the history')).items);
+    });
+  }
+
+  private async keepOnlyCounts(requests: RequestCount[]): Promise<void> {
+    const record: HistoryRecord = { format: HISTORY_FORMAT, entries: [], requests };
+    try {
+      await this.storage.setItem(HISTORY_KEY, JSON.stringify(record));
+      this.unsavedCounts.clear();
+    } catch (error) {
+      // A store that takes nothing more still lets the list go; the counts
+      // then stay with this run, to be written with the next write that lands.
+      debugLog(
+        `history: the counts could not be stored; kept until the app closes (${String(error)})`,
+      );
+      await this.storage.removeItem(HISTORY_KEY);
+      this.unsavedCounts.clear();
+      for (const r of [...requests].reverse()) this.unsavedCounts.set(r.barcode, r.count);
+    }
+  }
+
   /** Empties the history and the request counts; gives what is left (nothing, unless removal failed). */
-  clear(): Promise<HistoryEntry[]> {
-    return this.enqueue(async () => {
-      this.unsaved.clear();
+  clearAll(): Promise<HistoryEntry[]> {
+    return this.lock(async () => {
+      this.unsavedEntries.length = 0;
+      this.unsavedCounts.clear();
       try {
         await this.storage.removeItem(HISTORY_KEY);
         await this.storage.removeItem(SET_ASIDE_KEY);

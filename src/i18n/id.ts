@@ -187,12 +187,22 @@ const indonesian = {
     title: 'Riwayat Pemeriksaan',
     empty: 'Belum ada pemeriksaan.',
     verdict: { genuine: 'ASLI', fake: 'PALSU', example: 'KODE CONTOH' },
-    count: (jumlah: string) => 'dicek ' + jumlah + ' kali',
+    /** how often this device had checked the code, up to the row's check */
+    ownChecks: (times: number) => 'dicek ' + times + ' kali dari perangkat ini',
+    /** the server's figure, which counts every request, the buyer's own among them */
+    serverCount: (jumlah: string) => 'tercatat ' + jumlah + ' kali di server',
     /** what a screen reader calls a row: its visible texts, in order */
     rowLabel: (parts: readonly string[]) => parts.join(', '),
+    /** once, above the list, when the device's store did not take this run's checks */
+    unsaved: 'Riwayat tidak dapat disimpan di perangkat ini.',
     clear: 'Hapus Riwayat',
-    clearQuestion: 'Hapus semua riwayat pemeriksaan?',
+    clearQuestion: 'Hapus daftar pemeriksaan?',
+    clearKeeps:
+      'HAPUS menghapus daftar ini saja. Catatan berapa kali perangkat ini memeriksa setiap kode tetap disimpan, agar peringatan tetap benar.',
+    clearAllWarning:
+      'HAPUS SEMUA juga menghapus catatan itu. Setelahnya, pemeriksaan Anda sebelumnya bisa terhitung sebagai pemeriksaan orang lain, dan peringatan bisa muncul untuk kode yang hanya Anda periksa.',
     clearConfirm: 'HAPUS',
+    clearAll: 'HAPUS SEMUA',
     clearCancel: 'BATAL',
     storedAt: (when: string) => 'Hasil pemeriksaan ' + when,
     checkAgain: 'PERIKSA LAGI',
@@ -205,7 +215,10 @@ const indonesian = {
     code: (code: string) => 'Kode: ' + code,
     result: (result: string) => 'Hasil: ' + result,
     fake: 'PALSU',
-    genuine: (jumlah: string) => 'ASLI, dicek ' + jumlah + ' kali',
+    /** the server's figure named as the server's: it counts every request, not people */
+    genuine: (jumlah: string) => 'ASLI, tercatat ' + jumlah + ' kali di server',
+    /** a genuine reply without a count */
+    genuineUncounted: 'ASLI',
     time: (when: string) => 'Waktu: ' + when,
   },
   /**

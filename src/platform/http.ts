@@ -13,11 +13,13 @@ import {
   type BodyReader,
   type HttpOptions,
 } from './http_limits';
+import { failedBeforeAnyServer, markUnreached } from './http_reach';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
 // The limits, their defaults and their failures are part of this module's API.
 export * from './http_limits';
+export { reachedNoServer } from './http_reach';
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 // Only these keep the method and the body; after 301, 302 and 303 a client goes on with a GET.
@@ -69,6 +71,10 @@ async function post(
       redirect: 'manual',
       credentials: 'omit',
       signal,
+    }).catch((error: unknown) => {
+      // After a redirect the first server has answered already.
+      if (redirects === 0 && failedBeforeAnyServer(error)) markUnreached(error);
+      throw error;
     });
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.includes(response.status) || location === null) {

@@ -11,11 +11,13 @@ import {
   withLimits,
   type HttpOptions,
 } from './http_limits';
+import { markUnreached } from './http_reach';
 import type { HttpReply } from './http_reply';
 
 export type { HttpReply } from './http_reply';
 // The limits, their defaults and their failures are part of this module's API.
 export * from './http_limits';
+export { reachedNoServer } from './http_reach';
 
 export function httpPost(
   url: string,
@@ -32,6 +34,12 @@ export function httpPost(
       redirect: 'error',
       credentials: 'omit',
       signal,
+    }).catch((error: unknown) => {
+      // The browser tells no cause apart (no connection, no name, refused, a
+      // captive portal's certificate, a reset, a refused redirect). Counted as
+      // seen, such failures would hide a copied code's warning; so none is.
+      if (!signal.aborted) markUnreached(error);
+      throw error;
     });
     // For a fetch that does not know the mode.
     if (response.redirected) {

@@ -54,7 +54,9 @@ const StartSplash = () => <SplashScreen onDone={handOver} />;
 export function MyApp() {
   // Made once, when the app is first rendered: no module makes them as it loads.
   const [history] = useState(() => new CheckHistory());
-  const [services] = useState(() => realCheckServices((code) => history.countRequest(code)));
+  const [services] = useState(() =>
+    realCheckServices((code, reached) => history.countRequest(code, reached)),
+  );
   useEffect(() => {
     const links = followOpenedLinks(navigationRef);
     openedLinks = links;

@@ -83,8 +83,29 @@ describe('FlatTextButton', () => {
       color: colors.genuineGreen,
       fontSize: 12,
     });
-    expect(screen.getByRole('button', { name: texts.networkError.retry })).toHaveStyle({
-      padding: 3,
-    });
+    // Drawn by the box inside the button: the button itself is the (larger) target.
+    const [drawn] = screen.getByRole('button', { name: texts.networkError.retry }).children as {
+      props: { style: unknown };
+    }[];
+    expect(StyleSheet.flatten(drawn!.props.style as object)).toMatchObject({ padding: 3 });
+  });
+});
+
+describe('the press target on Android', () => {
+  // The web's own boxes are measured in the browser (e2e/targets.spec.ts).
+  it.each([
+    [
+      'a raised button, 36 dp at least',
+      <RaisedButton key="r" label="Go" onPress={() => {}} />,
+      { top: 6, bottom: 6 },
+    ],
+    [
+      'a flat text button',
+      <FlatTextButton key="f" label="Go" onPress={() => {}} />,
+      { top: 8, bottom: 8, left: 4, right: 4 },
+    ],
+  ])('%s reaches past what it draws', (_case, button, hitSlop) => {
+    render(button);
+    expect(screen.getByRole('button', { name: 'Go' }).props.hitSlop).toEqual(hitSlop);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { texts } from '../i18n/id';
 import { colors } from '../theme/colors';
@@ -54,9 +54,11 @@ describe('NetworkErrorWidget', () => {
       color: colors.retryGreen,
       fontSize: 12,
     });
-    expect(screen.getByRole('button', { name: texts.networkError.retry })).toHaveStyle({
-      padding: 3,
-    });
+    const retry = screen.getByRole('button', { name: texts.networkError.retry });
+    const [drawn] = retry.children as { props: { style: object } }[];
+    expect(StyleSheet.flatten(drawn!.props.style)).toMatchObject({ padding: 3 });
+    // Its touch area reaches out on Android, short of a button below it.
+    expect(retry.props.hitSlop).toEqual({ top: 14, bottom: 14, left: 12, right: 12 });
   });
 
   it('runs onRetry once per press of the retry button, three quick presses three times', () => {

@@ -54,6 +54,9 @@ export function NetworkErrorWidget({
           color={colors.retryGreen}
           fontSize={12}
           padding={3}
+          // The small label's touch area reaches out on Android as far as the
+          // message above allows, and short of a button below (12 away, with its own reach).
+          hitSlop={{ top: 14, bottom: footer === undefined ? 14 : 6, left: 12, right: 12 }}
           onPress={onRetry}
         />
         {footer}

@@ -3,6 +3,7 @@
 // (blue with white text); screens pass their own where they differ.
 import type { Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -28,6 +29,10 @@ type RaisedButtonProps = {
   ref?: Ref<View>;
 };
 
+// At its least height of 36, a touch area of 48 dp on Android; on the web the
+// box itself (36 by 64 at least) is well past the 24 CSS pixels a target needs.
+const HIT_SLOP = Platform.OS === 'web' ? undefined : { top: 6, bottom: 6 };
+
 export function RaisedButton({
   label,
   onPress,
@@ -44,6 +49,7 @@ export function RaisedButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
+      hitSlop={HIT_SLOP}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor },

@@ -1,7 +1,7 @@
 // A Material-style flat text button: just its label, no box of its own.
 // Colour defaults to the stock light theme's blue; screens pass their own.
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
@@ -13,9 +13,22 @@ type FlatTextButtonProps = {
   fontSize?: number;
   padding?: number;
   accessibilityLabel?: string;
+  /** how far the touch area reaches past the label on Android, where the neighbours leave room */
+  hitSlop?: Insets;
   ref?: Ref<View>;
 };
 
+const WEB = Platform.OS === 'web';
+// Towards 48 dp on Android; the row of a dialog's buttons leaves 8 between two.
+const HIT_SLOP: Insets = { top: 8, bottom: 8, left: 4, right: 4 };
+
+/**
+ * The press target is larger than what is drawn, which keeps its size: on
+ * Android the touch area reaches past it (hitSlop); the web has no such thing,
+ * so there the button's box reaches past the label by a margin given back by a
+ * negative one, and nothing around it moves. Even the smallest label is then
+ * a target of at least 24 by 24 CSS pixels.
+ */
 export function FlatTextButton({
   label,
   onPress,
@@ -23,6 +36,7 @@ export function FlatTextButton({
   fontSize = 14,
   padding = 8,
   accessibilityLabel,
+  hitSlop = HIT_SLOP,
   ref,
 }: FlatTextButtonProps) {
   return (
@@ -31,14 +45,27 @@ export function FlatTextButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { padding }, pressed && styles.pressed]}
+      {...(WEB ? {} : { hitSlop })}
+      style={styles.target}
     >
-      <Text style={[styles.label, { color, fontSize: textSize(fontSize) }]}>{label}</Text>
+      {({ pressed }) => (
+        <View style={[styles.button, { padding }, pressed && styles.pressed]}>
+          <Text style={[styles.label, { color, fontSize: textSize(fontSize) }]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
+/** How far the web's target reaches past what is drawn, on every side. */
+const WEB_TARGET_MARGIN = 4;
+
 const styles = StyleSheet.create({
+  target: {
+    maxWidth: '100%',
+    borderRadius: 4,
+    ...(WEB ? { padding: WEB_TARGET_MARGIN, margin: -WEB_TARGET_MARGIN } : {}),
+  },
   button: {
     maxWidth: '100%',
     borderRadius: 4,

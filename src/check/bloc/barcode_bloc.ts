@@ -3,7 +3,7 @@ import { texts } from '../../i18n/id';
 import { connectionKind as platformConnectionKind } from '../../platform/connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { reportError } from '../../platform/debug_log';
-import { DEFAULT_TIMEOUT_MS, HttpTimeoutError } from '../../platform/http';
+import { DEFAULT_TIMEOUT_MS, HttpTimeoutError, reachedNoServer } from '../../platform/http';
 import type { BarcodeRepository } from '../barcode_repository';
 import { readingsFault } from '../clean_reply';
 import { BarcodeEvent, LoadBarcodeEvent } from './barcode_event';
@@ -21,9 +21,12 @@ export type ConnectionQuery = () => Promise<ConnectionKind>;
 
 /**
  * Counts one request for a code as it leaves and gives this device's count up
- * to and including it; never fails.
+ * to and including it; never fails. `reached` settles false when the request
+ * failed before reaching any server, and the count is then taken back: the
+ * count holds only requests a server may have seen (answered, or still out
+ * when the buyer left or the time ran out).
  */
-export type RequestCounter = (code: string) => Promise<number>;
+export type RequestCounter = (code: string, reached: Promise<boolean>) => Promise<number>;
 
 const firstRequest: RequestCounter = () => Promise.resolve(1);
 
@@ -82,12 +85,29 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
   }
 
   /** A count that cannot be had reads as a first check: the warning's own rule. */
-  private count(code: string): Promise<number> {
+  private count(code: string, reached: Promise<boolean>): Promise<number> {
     try {
-      return this.countRequest(code).catch(() => 1);
+      return this.countRequest(code, reached).catch(() => 1);
     } catch {
       return Promise.resolve(1);
     }
+  }
+
+  /**
+   * Sends one request, counted as it leaves; its outcome tells the count
+   * whether a server may have seen it. An abort (the buyer left, the time ran
+   * out) fails with its own reason, never a mark of no server, so it stays counted.
+   */
+  private send<T>(code: string, request: () => Promise<T>): [Promise<T>, Promise<number>] {
+    let settle = (_reached: boolean) => {};
+    const reached = new Promise<boolean>((resolve) => (settle = resolve));
+    const count = this.count(code, reached);
+    const reply = request();
+    reply.then(
+      () => settle(true),
+      (error: unknown) => settle(!reachedNoServer(error)),
+    );
+    return [reply, count];
   }
 
   private async check(): Promise<AnyBarcodeState> {
@@ -111,16 +131,20 @@ export class BarcodeBloc extends Bloc<BarcodeEvent, AnyBarcodeState> {
     this.inFlight.add(run);
     // Counted as each request leaves, so one whose check is left still counts.
     // The count of the first is the one its shown reply goes with.
-    const ownRequests = this.count(code);
+    const [first, ownRequests] = this.send(code, () =>
+      this.repository.resultBarcode(code, run.signal),
+    );
     try {
-      const data = await this.repository.resultBarcode(code, run.signal);
+      const data = await first;
       // A reply that came in as the screen closed starts no second request.
       if (this.isClosed) throw new CheckAbandonedError();
       // The second request is made anyway and its reply must be clean too.
       // Nothing clears the code mid-run; should something do so, keep the first one.
       const secondCode = this.barcode ?? code;
-      void this.count(secondCode);
-      const second = await this.repository.resultScanBarcode(secondCode, run.signal);
+      const [secondReply] = this.send(secondCode, () =>
+        this.repository.resultScanBarcode(secondCode, run.signal),
+      );
+      const second = await secondReply;
       // Two readings that disagree leave nothing the buyer can be told.
       const fault = readingsFault(data, second);
       if (fault !== null) throw fault;

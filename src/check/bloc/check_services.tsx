@@ -15,7 +15,10 @@ export type CheckServices = {
   connectionKind: ConnectionQuery;
   /** the time limit of one check, both requests together */
   checkLimitMs: number;
-  /** notes one request of this device for a code; answers this device's count for it */
+  /**
+   * notes one request of this device for a code, taken back if it reached no
+   * server; answers this device's count for it
+   */
   countRequest: RequestCounter;
 };
 

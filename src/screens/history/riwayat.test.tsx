@@ -64,6 +64,8 @@ const reply = (fields: object): Reply => json({ 'test-result': 'ok', ...fields }
 const GENUINE = { status: 'ASLI', code: 'KH1', jumlah: 2, kontak_pengaduan: '62812' };
 
 const server = withCheckServer();
+// The package's stand-in keeps its store in memory; taken to put it back after a refusing spell.
+const realSetItem = (AsyncStorage.setItem as jest.Mock).getMockImplementation()!;
 let openLink: jest.SpyInstance;
 let connectionKind: jest.SpyInstance;
 
@@ -208,7 +210,7 @@ describe('the complaint carries its evidence', () => {
       'a genuine code over the count',
       { status: 'ASLI', code: 'KHX', jumlah: 6 },
       'warning-section',
-      'ASLI, dicek 6 kali',
+      'ASLI, tercatat 6 kali di server',
     ],
   ])('%s: the code sent, what was shown and when', async (_case, fields, view, result) => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'KH X1', label: 'check' });
@@ -303,17 +305,20 @@ describe('the history screen', () => {
     press(texts.menu.riwayat);
 
     const fakeRow = texts.riwayat.rowLabel(['FAKE1', 'PALSU', '21 Des 2026, 10.44']);
+    // How often this device had checked it by then; the server's figure named as the server's.
     const newerGenuine = texts.riwayat.rowLabel([
       'KH9',
       'ASLI',
       '21 Des 2026, 10.43',
-      'dicek 20 kali',
+      'dicek 2 kali dari perangkat ini',
+      'tercatat 20 kali di server',
     ]);
     const olderGenuine = texts.riwayat.rowLabel([
       'KH9',
       'ASLI',
       '21 Des 2026, 10.42',
-      'dicek 20 kali',
+      'dicek 1 kali dari perangkat ini',
+      'tercatat 20 kali di server',
     ]);
     await screen.findByRole('button', { name: fakeRow });
     const rows = screen
@@ -412,7 +417,7 @@ describe('the history screen', () => {
     );
   });
 
-  it('Hapus Riwayat asks first: BATAL keeps the history, HAPUS empties the store', async () => {
+  it('Hapus Riwayat asks first and says what goes: BATAL keeps it, HAPUS the list, HAPUS SEMUA the counts too', async () => {
     openers.push({ route: 'ResultInputBarcode', barcode: 'KH1', label: 'genuine' });
     server.reply(reply(GENUINE));
     const history = await start();
@@ -422,16 +427,61 @@ describe('the history screen', () => {
     await screen.findByRole('button', { name: /^KH1, ASLI/ });
 
     press(texts.riwayat.clear);
-    expect(screen.getByText(texts.riwayat.clearQuestion)).toBeOnTheScreen();
+    const dialog = within(screen.getByTestId('clear-dialog'));
+    for (const line of [
+      texts.riwayat.clearQuestion,
+      texts.riwayat.clearKeeps,
+      texts.riwayat.clearAllWarning,
+    ]) {
+      expect(dialog.getByText(line)).toBeOnTheScreen();
+    }
     press(texts.riwayat.clearCancel);
     expect(screen.queryByText(texts.riwayat.clearQuestion)).toBeNull();
     expect(screen.getByRole('button', { name: /^KH1, ASLI/ })).toBeOnTheScreen();
 
+    const stored = async () => JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!) as object;
     press(texts.riwayat.clear);
     press(texts.riwayat.clearConfirm);
     expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^KH1, ASLI/ })).toBeNull();
+    expect(await stored()).toEqual({
+      format: 1,
+      entries: [],
+      requests: [{ barcode: 'KH1', count: 2 }],
+    });
+
+    press(texts.riwayat.clear);
+    press(texts.riwayat.clearAll);
+    await waitFor(async () => expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull());
+    expect(screen.getByText(texts.riwayat.empty)).toBeOnTheScreen();
     await listDrawn();
-    expect(await AsyncStorage.getItem(HISTORY_KEY)).toBeNull();
+  });
+
+  it('says once, above the list, that a store refusing writes keeps nothing', async () => {
+    openers.push({ route: 'ResultInputBarcode', barcode: 'KH1', label: 'genuine' });
+    server.reply(reply(GENUINE));
+    const history = await start();
+    press(texts.menu.riwayat);
+    expect(await screen.findByText(texts.riwayat.empty)).toBeOnTheScreen();
+    expect(screen.queryByText(texts.riwayat.unsaved)).toBeNull();
+    back();
+
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValue(new Error('QuotaExceededError'));
+    try {
+      await check('genuine', 'genuine-view', history);
+      back();
+      // The second check counts the first one's requests, which the store never took.
+      await check('genuine', 'own-count', history);
+      expect(screen.getByTestId('own-count')).toHaveTextContent(
+        texts.verdict.warning.ownCount(2, '21 Des 2026'),
+      );
+      back();
+      press(texts.menu.riwayat);
+      expect(await screen.findAllByRole('button', { name: /^KH1, ASLI/ })).toHaveLength(2);
+      expect(screen.getAllByText(texts.riwayat.unsaved)).toHaveLength(1);
+      await listDrawn();
+    } finally {
+      (AsyncStorage.setItem as jest.Mock).mockImplementation(realSetItem);
+    }
   });
 });

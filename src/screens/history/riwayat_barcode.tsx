@@ -9,6 +9,7 @@ import { useFocusOnAppear } from '../../a11y/accessibility';
 import { afterPaint } from '../../a11y/after_paint';
 import { moveFocusTo } from '../../a11y/focus';
 import type { Verdict } from '../../check/verdict_status';
+import { ownCount } from '../../history/history';
 import { useCheckHistory } from '../../history/history_context';
 import { type HistoryEntry } from '../../history/history_record';
 import { texts } from '../../i18n/id';
@@ -33,19 +34,25 @@ const VERDICT_COLOUR: Record<Verdict, string> = {
 /**
  * The texts of a row, in the order they are shown and read out: the code as the
  * verdict page shows it (invisible characters as escapes, so two codes that
- * differ never look alike), and no date where the stored time is none.
+ * differ never look alike), and no date where the stored time is none. A
+ * genuine row says how often this device had checked the code by then, and
+ * gives the server's figure as the server's: it counts every request, this
+ * device's own among them, never people.
  */
-function rowTexts(entry: HistoryEntry): {
-  code: string;
-  word: string;
-  when: string | null;
-  count: string | null;
-} {
+function rowTexts(
+  entry: HistoryEntry,
+  ownChecks: number,
+): { code: string; word: string; details: string[] } {
+  const when = shownDateTime(entry.checkedAt);
+  const { jumlah } = entry.reply;
+  const counts =
+    entry.verdict === 'genuine'
+      ? [t.ownChecks(ownChecks), ...(jumlah === null ? [] : [t.serverCount(jumlah)])]
+      : [];
   return {
     code: visibleText(entry.barcode),
     word: t.verdict[entry.verdict],
-    when: shownDateTime(entry.checkedAt),
-    count: entry.verdict === 'genuine' ? t.count(entry.reply.jumlah ?? 'null') : null,
+    details: [...(when === null ? [] : [when]), ...counts],
   };
 }
 
@@ -57,6 +64,8 @@ export function RiwayatBarcode({
   const history = useCheckHistory();
   const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
+  // The store did not take some of this run's checks: said once, above the list.
+  const [unsaved, setUnsaved] = useState(false);
   const [asking, setAsking] = useState(false);
   const heading = useFocusOnAppear<Text>();
   const clearButton = useRef<View>(null);
@@ -70,7 +79,9 @@ export function RiwayatBarcode({
     let shown = true;
     const load = () =>
       void history.entries().then((found) => {
-        if (shown) setEntries(found);
+        if (!shown) return;
+        setEntries(found);
+        setUnsaved(history.unsaved);
       });
     load();
     // Back from a stored verdict's new check: the list has a new row on top.
@@ -94,9 +105,12 @@ export function RiwayatBarcode({
     [navigation],
   );
 
-  const clear = () => {
+  const clear = (what: 'checks' | 'all') => {
     setAsking(false);
-    void history.clear().then(setEntries);
+    void (what === 'all' ? history.clearAll() : history.clearChecks()).then((left) => {
+      setEntries(left);
+      setUnsaved(history.unsaved);
+    });
   };
 
   return (
@@ -115,14 +129,20 @@ export function RiwayatBarcode({
                 {t.notStored}
               </Text>
             )}
+            {unsaved && (
+              <Text testID="unsaved-line" style={styles.unsaved}>
+                {t.unsaved}
+              </Text>
+            )}
           </>
         }
         ListEmptyComponent={
           entries === null ? <LoadingCircularWidget /> : <Text style={styles.empty}>{t.empty}</Text>
         }
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Row
             entry={item}
+            ownChecks={ownChecksAt(entries ?? [], index)}
             onPress={() => open(item)}
             ref={(view) => {
               if (view) rows.current.set(item.id, view);
@@ -159,13 +179,24 @@ export function RiwayatBarcode({
           style={styles.dialog}
         >
           <Text style={styles.question}>{t.clearQuestion}</Text>
+          <Text style={styles.explanation}>{t.clearKeeps}</Text>
+          <Text style={styles.explanation}>{t.clearAllWarning}</Text>
           <View style={styles.dialogActions}>
             <FlatTextButton
               label={t.clearCancel}
               onPress={() => setAsking(false)}
               color={colors.clearCancel}
             />
-            <FlatTextButton label={t.clearConfirm} onPress={clear} color={colors.clearConfirm} />
+            <FlatTextButton
+              label={t.clearAll}
+              onPress={() => clear('all')}
+              color={colors.clearConfirm}
+            />
+            <FlatTextButton
+              label={t.clearConfirm}
+              onPress={() => clear('checks')}
+              color={colors.clearConfirm}
+            />
           </View>
         </ModalDialog>
       )}
@@ -173,17 +204,23 @@ export function RiwayatBarcode({
   );
 }
 
+/** This device's checks of the code of `entries[index]`, up to and including that one. */
+function ownChecksAt(entries: readonly HistoryEntry[], index: number): number {
+  return ownCount(entries, entries[index]!.barcode, index)?.times ?? 1;
+}
+
 function Row({
   entry,
+  ownChecks,
   onPress,
   ref,
 }: {
   entry: HistoryEntry;
+  ownChecks: number;
   onPress: () => void;
   ref: (view: View | null) => void;
 }) {
-  const { code, word, when, count } = rowTexts(entry);
-  const details = [when, count].filter((part) => part !== null);
+  const { code, word, details } = rowTexts(entry, ownChecks);
   return (
     <Pressable
       ref={ref}
@@ -218,6 +255,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   empty: { fontSize: textSize(15), color: colors.text, textAlign: 'center', marginVertical: 24 },
+  unsaved: { fontSize: textSize(14), color: colors.text, textAlign: 'center', marginBottom: 16 },
   row: {
     paddingVertical: 12,
     paddingHorizontal: 8,
@@ -239,5 +277,6 @@ const styles = StyleSheet.create({
   },
   dialog: { maxWidth: 400, borderRadius: 10, padding: 24, gap: 16 },
   question: { fontSize: textSize(18), color: colors.dialogTitle },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  explanation: { fontSize: textSize(14), color: colors.text },
+  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });

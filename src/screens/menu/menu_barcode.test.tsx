@@ -7,9 +7,11 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { debugLogMock } from '../../../jest/debug_log';
 import { renderApp } from '../../../jest/render_app';
 import { textGrowthFaults } from '../../../jest/text_growth';
+import { BarcodeDataModel } from '../../check/barcode_data_model';
 import { checkLink } from '../../codes/check_link';
 import * as startLinkModule from '../../codes/start_link';
 import { showLinkDialog } from '../../codes/start_link';
+import { CheckHistory } from '../../history/history';
 import { texts } from '../../i18n/id';
 import type { RootStackParamList } from '../../navigation/routes';
 import * as connectivityModule from '../../platform/connectivity';
@@ -106,6 +108,38 @@ describe('the menu content', () => {
       act(() => Dimensions.set({ window, screen: screenSize }));
     }
   });
+  it('offline, offers RIWAYAT below the retry once the device holds checks, and it opens the history', async () => {
+    const history = new CheckHistory();
+    connectionKind.mockResolvedValue('none');
+    app = renderApp({ history });
+    expect(await screen.findByText(texts.loseConnect.title)).toBeOnTheScreen();
+    await act(() => history.entries().then(() => {}));
+    expect(screen.queryByRole('button', { name: texts.menu.riwayat })).toBeNull();
+    app.unmount();
+
+    await history.record({
+      barcode: 'KH1',
+      verdict: 'fake',
+      screen: 'ResultInputBarcode',
+      origin: 'typed',
+      checkedAt: 0,
+      data: BarcodeDataModel.fromJson({ status: 'PALSU', code: 'KH1' }),
+    });
+    try {
+      app = renderApp({ history });
+      const riwayat = await screen.findByRole('button', { name: texts.menu.riwayat });
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        texts.networkError.retry,
+        texts.menu.riwayat,
+      ]);
+      fireEvent.press(riwayat);
+      expect(await screen.findByRole('header', { name: texts.riwayat.title })).toBeOnTheScreen();
+      expect(routes()).toEqual(['MenuBarcode', 'RiwayatBarcode']);
+    } finally {
+      await history.clearAll();
+    }
+  });
+
   it('shows the failure view when the connectivity query fails, and its retry brings the content', async () => {
     connectionKind.mockRejectedValueOnce(new Error('netinfo gone'));
     renderMenu();

@@ -1,6 +1,7 @@
 // The home screen as drawn: the example code and the two ways of checking one
 // (scan or type), with the overlays its flow (./menu_flow) has open.
-import type { RefObject } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -13,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnAppear } from '../../a11y/accessibility';
 import { BarcodeScope, useBarcodeState, useRetry } from '../../check/bloc/barcode_scope';
+import { useCheckHistory } from '../../history/history_context';
 import { texts } from '../../i18n/id';
 import { scanOptions } from '../../scanner/scan_options';
 import { colors } from '../../theme/colors';
@@ -111,6 +113,7 @@ function MenuBody(actions: MenuActions) {
   // Read at every drawing so a rotation or resized window is taken into account.
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const hasChecks = useHasStoredChecks(state.kind === 'loseConnect');
 
   return (
     <StateView
@@ -119,8 +122,46 @@ function MenuBody(actions: MenuActions) {
       referenceHeight={window.height - 45 - insets.top}
       onRetry={retry}
       errorStyle={{ paddingTop: insets.top }}
+      // Offline the history is still there to read: below the retry, which stays as it is.
+      errorExtras={(error) =>
+        error.kind === 'loseConnect' && hasChecks
+          ? {
+              footer: (
+                <View style={styles.lostRiwayat}>
+                  <MenuButton
+                    ref={actions.riwayatButton}
+                    label={texts.menu.riwayat}
+                    onPress={actions.onRiwayat}
+                  />
+                </View>
+              ),
+            }
+          : {}
+      }
     />
   );
+}
+
+/** Whether the device holds checks to show, looked up while `asked` and again whenever the menu is back on top. */
+function useHasStoredChecks(asked: boolean): boolean {
+  const history = useCheckHistory();
+  const navigation = useNavigation();
+  const [has, setHas] = useState(false);
+  useEffect(() => {
+    if (!asked) return;
+    let shown = true;
+    const look = () =>
+      void history.entries().then((entries) => {
+        if (shown) setHas(entries.length > 0);
+      });
+    look();
+    const off = navigation.addListener('focus', look);
+    return () => {
+      shown = false;
+      off();
+    };
+  }, [asked, history, navigation]);
+  return asked && has;
 }
 
 function MenuContent({
@@ -200,4 +241,5 @@ const styles = StyleSheet.create({
   example: { borderRadius: 10 },
   text: { fontSize: textSize(15), textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  lostRiwayat: { marginTop: 12 },
 });

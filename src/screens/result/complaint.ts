@@ -17,7 +17,14 @@ type ComplaintFacts = {
 export function complaintMessage({ barcode, verdict, jumlah, checkedAt }: ComplaintFacts): string {
   const t = texts.complaint;
   const when = shownDateTime(checkedAt);
-  const result = verdict === 'fake' ? t.fake : t.genuine(jumlah === null ? '-' : jumlah.toString());
+  // The server's figure counts every request, the buyer's own among them: it is
+  // named as the server's, never as the number of checks.
+  const result =
+    verdict === 'fake'
+      ? t.fake
+      : jumlah === null
+        ? t.genuineUncounted
+        : t.genuine(jumlah.toString());
   return [
     t.greeting,
     // Shown as the characters it is: a line break in a code could start a line

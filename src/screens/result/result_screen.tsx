@@ -14,7 +14,11 @@ import {
   useBarcodeState,
   useRetry,
 } from '../../check/bloc/barcode_scope';
-import type { AnyBarcodeState, BarcodeFailedState } from '../../check/bloc/barcode_state';
+import type {
+  AnyBarcodeState,
+  BarcodeFailedState,
+  BarcodeLoseConnectState,
+} from '../../check/bloc/barcode_state';
 import type { ResultScreenName } from '../../codes/code_address';
 import type { CheckOrigin } from '../../history/history_record';
 import { texts } from '../../i18n/id';
@@ -22,7 +26,7 @@ import { colors } from '../../theme/colors';
 import { textSize } from '../../theme/text_size';
 import { SentenceWith } from '../../ui/sentence_with';
 import { useRecordedCheck } from './recorded_check';
-import { StateView, type FailedExtras } from './state_view';
+import { StateView, type ErrorExtras } from './state_view';
 import { verdictTitle } from './verdict';
 import {
   BackButton,
@@ -43,12 +47,15 @@ type ResultStateViewProps = ResultScreenOptions & {
 };
 
 /**
- * A failed check names the code it failed for and offers the way back, which
- * on the web has no other button; the lost-connection view stays as it is.
+ * Both error views offer the way back, which on the web has no other button;
+ * a failed check also names the code it failed for.
  */
-function failedExtras(state: BarcodeFailedState, onBack: () => void): FailedExtras {
+function errorExtras(
+  state: BarcodeFailedState | BarcodeLoseConnectState,
+  onBack: () => void,
+): ErrorExtras {
   return {
-    details: state.barcode !== null && (
+    details: state.kind === 'failed' && state.barcode !== null && (
       <Text testID="failed-code" style={styles.failedCode}>
         <SentenceWith sentence={texts.checkFailedCode} value={state.barcode} />
       </Text>
@@ -87,7 +94,7 @@ export function ResultStateView({
             {...extras}
           />
         )}
-        failedExtras={(failed) => failedExtras(failed, onBack)}
+        errorExtras={(error) => errorExtras(error, onBack)}
       />
     </View>
   );

@@ -27,11 +27,11 @@ type StateViewProps = {
   onRetry: () => void;
   /** a box around the network error view, where the screen needs one */
   errorStyle?: StyleProp<ViewStyle>;
-  /** what a failed check's view adds below its message and below its retry */
-  failedExtras?: (state: BarcodeFailedState) => FailedExtras;
+  /** what the failed-check or the lost-connection view adds below its message and below its retry */
+  errorExtras?: (state: BarcodeFailedState | BarcodeLoseConnectState) => ErrorExtras;
 };
 
-export type FailedExtras = { details?: ReactNode; footer?: ReactNode };
+export type ErrorExtras = { details?: ReactNode; footer?: ReactNode };
 
 export function StateView({
   state,
@@ -40,7 +40,7 @@ export function StateView({
   referenceHeight,
   onRetry,
   errorStyle,
-  failedExtras,
+  errorExtras,
 }: StateViewProps) {
   switch (state.kind) {
     case 'loading':
@@ -51,7 +51,7 @@ export function StateView({
       return result ? result(state) : <LoadingCircularWidget />;
     case 'loseConnect':
     case 'failed': {
-      const extras = state.kind === 'failed' ? failedExtras?.(state) : undefined;
+      const extras = errorExtras?.(state);
       const view = (
         <AnnouncedErrorView
           state={state}
@@ -86,7 +86,7 @@ function AnnouncedErrorView({
   state: BarcodeLoseConnectState | BarcodeFailedState;
   referenceHeight: number;
   onRetry: () => void;
-  extras?: FailedExtras;
+  extras?: ErrorExtras;
 }) {
   useAnnouncement(texts.announce.error(state.title, state.message), state);
   return (

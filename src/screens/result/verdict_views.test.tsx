@@ -332,12 +332,17 @@ describe('the failed check on a result screen', () => {
     expect(screen.getByRole('button', { name: texts.verdict.back })).toBeOnTheScreen();
   });
 
-  it('leaves the lost-connection view as it was: no code, no way back', () => {
-    draw(new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message));
+  it('offers "KEMBALI" below "Muat Ulang" on the lost-connection view too, which names no code', () => {
+    const { onRetry, onBack } = draw(
+      new BarcodeLoseConnectState(texts.loseConnect.title, texts.loseConnect.message),
+    );
     expect(screen.queryByTestId('failed-code')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       texts.networkError.retry,
+      texts.verdict.back,
     ]);
+    fireEvent.press(screen.getByRole('button', { name: texts.verdict.back }));
+    expect([onBack.mock.calls.length, onRetry.mock.calls.length]).toEqual([1, 0]);
   });
 });
 
