@@ -136,8 +136,8 @@ describe('texts', () => {
     [texts.privacy.sentTitle, 'Yang dikirim dari ponsel Anda'],
     [texts.privacy.keptTitle, 'Yang tersimpan di ponsel Anda'],
     [
-      texts.privacy.clear('RIWAYAT', 'Hapus Riwayat', 'HAPUS'),
-      'Cara menghapusnya: buka RIWAYAT, tekan "Hapus Riwayat", lalu "HAPUS". Bisa juga dengan menghapus data aplikasi ini di pengaturan Android, atau data situs ini di peramban.',
+      texts.privacy.clear('RIWAYAT', 'Hapus Riwayat', 'HAPUS', 'HAPUS SEMUA'),
+      'Cara menghapusnya: buka RIWAYAT dan tekan "Hapus Riwayat". "HAPUS" menghapus daftar pemeriksaan; "HAPUS SEMUA" juga menghapus catatan berapa kali perangkat ini memeriksa setiap kode. Bisa juga dengan menghapus data aplikasi ini di pengaturan Android, atau data situs ini di peramban.',
     ],
     [
       texts.privacy.none,

@@ -241,8 +241,8 @@ const indonesian = {
       'WhatsApp hanya terbuka bila Anda menekan tombol WhatsApp pada hasil pemeriksaan. Pesannya sudah terisi dan tampil di WhatsApp sebelum terkirim: Anda dapat mengubahnya, atau tidak mengirimnya sama sekali.',
     keptTitle: 'Yang tersimpan di ponsel Anda',
     kept: 'Riwayat pemeriksaan Anda (kode, hasil, dan waktunya), dan berapa kali perangkat ini sudah memeriksa setiap kode. Keduanya hanya tersimpan di ponsel ini: agar Anda dapat melihat hasil yang lalu, dan agar pemeriksaan ulang Anda sendiri tidak terhitung sebagai pemeriksaan orang lain.',
-    clear: (riwayat: string, clearButton: string, confirm: string) =>
-      `Cara menghapusnya: buka ${riwayat}, tekan "${clearButton}", lalu "${confirm}". Bisa juga dengan menghapus data aplikasi ini di pengaturan Android, atau data situs ini di peramban.`,
+    clear: (riwayat: string, clearButton: string, confirm: string, confirmAll: string) =>
+      `Cara menghapusnya: buka ${riwayat} dan tekan "${clearButton}". "${confirm}" menghapus daftar pemeriksaan; "${confirmAll}" juga menghapus catatan berapa kali perangkat ini memeriksa setiap kode. Bisa juga dengan menghapus data aplikasi ini di pengaturan Android, atau data situs ini di peramban.`,
     noneTitle: 'Yang tidak ada',
     none: 'Tidak ada akun, tidak ada iklan, tidak ada analitik atau pelacak, dan lokasi Anda tidak pernah dibaca.',
     contactTitle: 'Menghubungi Kalvora Herbal',

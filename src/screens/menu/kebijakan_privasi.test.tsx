@@ -41,7 +41,12 @@ describe('the privacy page', () => {
       t.whatsApp,
       t.keptTitle,
       t.kept,
-      t.clear(texts.menu.riwayat, texts.riwayat.clear, texts.riwayat.clearConfirm),
+      t.clear(
+        texts.menu.riwayat,
+        texts.riwayat.clear,
+        texts.riwayat.clearConfirm,
+        texts.riwayat.clearAll,
+      ),
       t.noneTitle,
       t.none,
       t.contactTitle,

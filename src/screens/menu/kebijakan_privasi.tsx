@@ -56,7 +56,12 @@ export function KebijakanPrivasi() {
       <Section title={t.keptTitle}>
         <Text style={styles.text}>{t.kept}</Text>
         <Text style={styles.text}>
-          {t.clear(texts.menu.riwayat, texts.riwayat.clear, texts.riwayat.clearConfirm)}
+          {t.clear(
+            texts.menu.riwayat,
+            texts.riwayat.clear,
+            texts.riwayat.clearConfirm,
+            texts.riwayat.clearAll,
+          )}
         </Text>
       </Section>
       <Section title={t.noneTitle}>
