@@ -5,10 +5,8 @@ import { Text, View, type HostInstance } from 'react-native';
 
 import { useAnnouncement, useFocusOnAppear } from '../../a11y/accessibility';
 import { texts } from '../../i18n/id';
-import { colors } from '../../theme/colors';
 import { ModalDialog } from '../../ui/modal_dialog';
-import { RaisedButton } from '../../ui/raised_button';
-import { dialogStyles as styles } from './other_code_dialog';
+import { DialogAction, dialogStyles as styles } from './dialog_parts';
 
 export function BadLinkDialog({
   onClose,
@@ -32,12 +30,7 @@ export function BadLinkDialog({
         {texts.badLink.message}
       </Text>
       <View style={styles.buttons}>
-        <RaisedButton
-          label={texts.badLink.close}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
-          onPress={onClose}
-        />
+        <DialogAction label={texts.badLink.close} onPress={onClose} />
       </View>
     </ModalDialog>
   );

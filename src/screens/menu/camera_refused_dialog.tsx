@@ -10,10 +10,8 @@ import { reportError } from '../../platform/debug_log';
 import { preparePicturePicker } from '../../platform/picture';
 import { scanPicture } from '../../scanner/scan_picture';
 import type { BarcodeFormatName, CameraTrouble, ScanResult } from '../../scanner/scan_types';
-import { colors } from '../../theme/colors';
 import { ModalDialog } from '../../ui/modal_dialog';
-import { RaisedButton } from '../../ui/raised_button';
-import { dialogStyles as styles } from './other_code_dialog';
+import { DialogAction, dialogStyles as styles } from './dialog_parts';
 
 type CameraRefusedDialogProps = {
   formats: readonly BarcodeFormatName[];
@@ -90,18 +88,8 @@ export function CameraRefusedDialog({
         {noCode ? texts.scanner.noCodeInPicture : ''}
       </Text>
       <View style={styles.buttons}>
-        <RaisedButton
-          label={texts.cameraRefused.fromPicture}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
-          onPress={() => void fromPicture()}
-        />
-        <RaisedButton
-          label={texts.cameraRefused.close}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
-          onPress={onClose}
-        />
+        <DialogAction label={texts.cameraRefused.fromPicture} onPress={() => void fromPicture()} />
+        <DialogAction label={texts.cameraRefused.close} onPress={onClose} />
       </View>
     </ModalDialog>
   );

@@ -1,7 +1,7 @@
 // Asked before a typed code with blanks, dashes, dots or a "Kode:" label is
 // sent: the server would call a genuine code typed so fake, yet the separators
 // may be the code's own. The buyer sees both readings and picks one.
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useAnnouncement, useFocusOnAppear } from '../../a11y/accessibility';
@@ -10,8 +10,7 @@ import { texts } from '../../i18n/id';
 import { colors } from '../../theme/colors';
 import { textSize } from '../../theme/text_size';
 import { ModalDialog } from '../../ui/modal_dialog';
-import { RaisedButton } from '../../ui/raised_button';
-import { dialogStyles } from './other_code_dialog';
+import { DialogAction, dialogStyles, useGoingOn } from './dialog_parts';
 
 type KodeSlipDialogProps = {
   slip: Slip;
@@ -41,19 +40,7 @@ export function KodeSlipDialog({
     ),
   );
   const title = useFocusOnAppear<Text>();
-  // Each button leads on to another dialog or screen, which takes the focus
-  // itself; only a dialog closed without going on gives it back to its opener.
-  const goingOn = useRef(false);
-  const [returnFocusTo] = useState<RefObject<HostInstance | null>>(() => ({
-    get current() {
-      return goingOn.current ? null : (opener?.current ?? null);
-    },
-  }));
-  const leave = (then: () => void) => () => {
-    if (goingOn.current) return;
-    goingOn.current = true;
-    then();
-  };
+  const { returnFocusTo, leave } = useGoingOn(opener);
 
   return (
     <ModalDialog
@@ -77,26 +64,14 @@ export function KodeSlipDialog({
         </Text>
       )}
       <View style={styles.buttons}>
-        <RaisedButton
-          label={texts.kodeSlip.checkWithout}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
-          onPress={leave(onWithout)}
-        />
+        <DialogAction label={texts.kodeSlip.checkWithout} onPress={leave(onWithout)} />
         {asTyped !== null && (
-          <RaisedButton
+          <DialogAction
             label={texts.kodeSlip.checkAsTyped}
-            backgroundColor={colors.dialogAction}
-            color={colors.dialogActionLabel}
             onPress={leave(() => onAsTyped(asTyped))}
           />
         )}
-        <RaisedButton
-          label={texts.kodeSlip.changeCode}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
-          onPress={leave(onChange)}
-        />
+        <DialogAction label={texts.kodeSlip.changeCode} onPress={leave(onChange)} />
       </View>
     </ModalDialog>
   );

@@ -1,6 +1,6 @@
 // Said instead of a verdict when the code read is not an authenticity code:
 // the server would call it fake. The buyer reads what it is and decides.
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useAnnouncement, useFocusOnAppear } from '../../a11y/accessibility';
@@ -9,7 +9,7 @@ import { texts } from '../../i18n/id';
 import { colors } from '../../theme/colors';
 import { textSize } from '../../theme/text_size';
 import { ModalDialog } from '../../ui/modal_dialog';
-import { RaisedButton } from '../../ui/raised_button';
+import { DialogAction, dialogStyles, useGoingOn } from './dialog_parts';
 
 /** How much of the text read the dialog shows. */
 const READ_SHOWN = 60;
@@ -59,19 +59,7 @@ export function OtherCodeDialog({
     ),
   );
   const title = useFocusOnAppear<Text>();
-  // Both buttons lead on to another dialog or screen, which takes the focus
-  // itself; only a dialog closed without going on gives it back to its opener.
-  const goingOn = useRef(false);
-  const [returnFocusTo] = useState<RefObject<HostInstance | null>>(() => ({
-    get current() {
-      return goingOn.current ? null : (opener?.current ?? null);
-    },
-  }));
-  const leave = (then: () => void) => () => {
-    if (goingOn.current) return;
-    goingOn.current = true;
-    then();
-  };
+  const { returnFocusTo, leave } = useGoingOn(opener);
 
   return (
     <ModalDialog
@@ -92,35 +80,15 @@ export function OtherCodeDialog({
       </Text>
       <Text style={styles.body}>{texts.otherCode.hint}</Text>
       <View style={styles.buttons}>
-        <RaisedButton
+        <DialogAction
           label={origin === 'typed' ? texts.otherCode.changeCode : texts.otherCode.scanAgain}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
           onPress={leave(onAgain)}
         />
-        <RaisedButton
-          label={texts.otherCode.checkAnyway}
-          backgroundColor={colors.dialogAction}
-          color={colors.dialogActionLabel}
-          onPress={leave(onInsist)}
-        />
+        <DialogAction label={texts.otherCode.checkAnyway} onPress={leave(onInsist)} />
       </View>
     </ModalDialog>
   );
 }
-
-export const dialogStyles = StyleSheet.create({
-  dialog: { maxWidth: 400, borderRadius: 10, padding: 20, gap: 12 },
-  title: { fontSize: textSize(20), fontWeight: '600', color: colors.dialogTitle },
-  body: { fontSize: textSize(16), color: colors.dialogTitle },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 10,
-    marginTop: 8,
-  },
-});
 
 const styles = StyleSheet.create({
   ...dialogStyles,
