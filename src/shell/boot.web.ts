@@ -2,7 +2,9 @@
 // the start-up script's modules keep the page from answering for a long
 // stretch on a slow phone. The page's own HTML shows the loading view
 // meanwhile, so the first render is a transition too, which React renders in
-// slices between which the browser may do other work.
+// slices between which the browser may do other work. What the first render
+// does not need waits until it has committed: a start link's check leaves
+// from that commit.
 import { startTransition } from 'react';
 
 import { leaveOverlayEntry } from '../platform/page_history';
@@ -12,10 +14,11 @@ import { verdictPictures } from '../screens/result/verdict_pictures';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screens = () => (require('./app_root') as typeof import('./app_root')).screens;
+const shell = () => require('./main') as typeof import('./main');
 
 // In the order the modules need each other, each step about as heavy as the
 // next: what an earlier step has evaluated, a later one only looks up.
-const STEPS: (() => unknown)[] = [
+const FIRST_STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
@@ -35,9 +38,12 @@ const STEPS: (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('expo'),
   () => require('./main'),
-  () => startTransition((require('./main') as typeof import('./main')).main),
-  // The screens the splash hands over to, evaluated while it waits: at the
-  // hand-over instead, they would hold back a link's check.
+  () => startTransition(shell().main),
+];
+
+// The screens the splash hands over to, evaluated while it waits: at the
+// hand-over instead, they would hold back the verdict.
+const LATER_STEPS: (() => unknown)[] = [
   () => require('../check/bloc/barcode_scope'),
   () => require('../scanner/scanner'),
   () => require('../screens/menu/kode_input_dialog'),
@@ -54,18 +60,27 @@ const STEPS: (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function boot(): void {
-  // The start-up script has arrived, and the link sits idle until the splash
-  // is over: fetch what a verdict renders now, so that it never renders in
-  // pieces; the large example picture and the menu's after.
+  // The start-up script has arrived: fetch what a verdict renders now, so that
+  // it never renders in pieces; the large example picture and the menu's after.
   const { contoh, ...everyVerdict } = verdictPictures;
   preloadPictures([Object.values(everyVerdict), [contoh, ...Object.values(menuPictures)]]);
-  // The first step waits too: the script's own compiling is a task already.
-  let step = 0;
-  const next = () => {
-    STEPS[step++]!();
-    if (step < STEPS.length) setTimeout(next, 0);
-  };
   // A reload with a dialog open starts on the dialog's history entry: the
   // page's own is the one to start on, or a Back would be left that does nothing.
-  void leaveOverlayEntry().then(() => setTimeout(next, 0));
+  void leaveOverlayEntry()
+    .then(() => inSteps(FIRST_STEPS))
+    .then(() => shell().firstCommit)
+    .then(() => inSteps(LATER_STEPS));
+}
+
+/** Runs each step in a task of its own; the first waits too, as the script's own compiling is one. */
+function inSteps(steps: (() => unknown)[]): Promise<void> {
+  return new Promise((resolve) => {
+    let step = 0;
+    const next = () => {
+      steps[step++]!();
+      if (step < steps.length) setTimeout(next, 0);
+      else resolve();
+    };
+    setTimeout(next, 0);
+  });
 }
