@@ -7,6 +7,7 @@
 // from that commit.
 import { startTransition } from 'react';
 
+import { startResult } from '../codes/start_link';
 import { leaveOverlayEntry } from '../platform/page_history';
 import { preloadPictures } from '../platform/picture_preload';
 import { menuPictures } from '../screens/menu/menu_pictures';
@@ -24,30 +25,23 @@ const FIRST_STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/Animated'),
   () => {
     require('react-native-web/dist/exports/Pressable');
-    require('react-native-web/dist/exports/Modal');
     require('react-native-web/dist/exports/AppRegistry');
     require('react-native-safe-area-context');
   },
   // The navigation's own parts (their versions are the ones native-stack pins).
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/native-stack'),
   () => require('expo'),
   () => require('./main'),
   () => startTransition(shell().main),
 ];
 
-// The screens the splash hands over to, evaluated while it waits: at the
-// hand-over instead, they would hold back the verdict.
+// The result screens, evaluated while the splash waits (a start link's are
+// already): at a check instead, they would hold back its verdict.
 const LATER_STEPS: (() => unknown)[] = [
   () => require('../check/bloc/barcode_scope'),
-  () => require('../scanner/scanner'),
-  () => require('../screens/menu/kode_input_dialog'),
-  () => screens().MenuBarcode.preload(),
   () => {
     require('../screens/result/verdict_views');
     require('../screens/result/verdict_page');
@@ -63,13 +57,25 @@ export function boot(): void {
   // The start-up script has arrived: fetch what a verdict renders now, so that
   // it never renders in pieces; the large example picture and the menu's after.
   const { contoh, ...everyVerdict } = verdictPictures;
-  preloadPictures([Object.values(everyVerdict), [contoh, ...Object.values(menuPictures)]]);
+  const verdictPicturesIn = preloadPictures([Object.values(everyVerdict)]);
+  void verdictPicturesIn.then(() => preloadPictures([[contoh, ...Object.values(menuPictures)]]));
   // A reload with a dialog open starts on the dialog's history entry: the
   // page's own is the one to start on, or a Back would be left that does nothing.
-  void leaveOverlayEntry()
+  const committed = leaveOverlayEntry()
     .then(() => inSteps(FIRST_STEPS))
-    .then(() => shell().firstCommit)
-    .then(() => inSteps(LATER_STEPS));
+    .then(() => shell().firstCommit);
+  void committed.then(() => inSteps(LATER_STEPS));
+  // The menu's chunk, once the first render is in: at once where the menu is
+  // what the splash hands over to; beneath a start link's result, once the
+  // verdict's pictures are in too, so that on a slow link it does not share
+  // the link with them. A chunk that fails comes again when the menu renders.
+  const menuWanted =
+    startResult() === null ? committed : Promise.all([committed, verdictPicturesIn]);
+  void menuWanted.then(() =>
+    screens()
+      .MenuBarcode.preload()
+      .catch(() => {}),
+  );
 }
 
 /** Runs each step in a task of its own; the first waits too, as the script's own compiling is one. */
