@@ -1,10 +1,15 @@
 // The stack of screens on the web: React Navigation's own stack router, and a
-// view of a few lines. Every route is rendered and only the focused one shown,
-// as native-stack's web view does, with no header and no transition, which
-// the app never uses on the web; the browser's Back and Forward move through
-// the routes (web_linking.ts). native-stack's web view would bring React
-// Navigation's header elements (and react-native-web's Animated for them)
-// into the start-up script, ahead of a printed link's check.
+// view of a few lines. Only the focused route is shown, with no header and no
+// transition, which the app never uses on the web; the browser's Back and
+// Forward move through the routes (web_linking.ts). native-stack's web view
+// would bring React Navigation's header elements (and react-native-web's
+// Animated for them) into the start-up script, ahead of a printed link's check.
+//
+// A route is rendered once it has been shown, and stays rendered, hidden,
+// beneath the routes over it. A route put beneath another without having
+// been shown (the menu under a start link's result) waits until it is: the
+// splash's hand-over then renders the result alone. A route made ahead of
+// being shown (that result, beneath the splash) renders hidden from the start.
 import {
   createNavigatorFactory,
   StackRouter,
@@ -24,6 +29,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The options the screens are typed with on both platforms; this view reads
@@ -70,12 +76,18 @@ function WebStackNavigator({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
+  const focusedKey = state.routes[state.index]?.key;
+  // The routes shown so far, of those in the stack: a route gone is forgotten.
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  const nowShown = withFocused(shown, state.routes, focusedKey);
+  if (nowShown !== shown) setShown(nowShown);
   return render(
     <View style={styles.stack}>
-      {/* Routes made ahead of being shown (a start link's result) render hidden too. */}
       {state.routes.concat(state.preloadedRoutes).map((route, i) => {
+        const made = descriptors[route.key] === undefined;
         const descriptor = descriptors[route.key] ?? describe(route, true);
-        const focused = i === state.index && descriptors[route.key] !== undefined;
+        const focused = i === state.index && !made;
+        const rendered = focused || made || nowShown.has(route.key);
         return (
           <View
             key={route.key}
@@ -85,14 +97,27 @@ function WebStackNavigator({
               { backgroundColor: colors.background, display: focused ? 'flex' : 'none' },
             ]}
           >
-            <View style={[styles.content, descriptor.options.contentStyle]}>
-              {descriptor.render()}
-            </View>
+            {rendered && (
+              <View style={[styles.content, descriptor.options.contentStyle]}>
+                {descriptor.render()}
+              </View>
+            )}
           </View>
         );
       })}
     </View>,
   );
+}
+
+/** `shown` with the focused route, less routes no longer in the stack; `shown` itself when that is all. */
+function withFocused(
+  shown: ReadonlySet<string>,
+  routes: readonly { key: string }[],
+  focusedKey: string | undefined,
+): ReadonlySet<string> {
+  const kept = routes.map((route) => route.key).filter((key) => shown.has(key));
+  if (focusedKey !== undefined && !shown.has(focusedKey)) kept.push(focusedKey);
+  return kept.length === shown.size && kept.every((key) => shown.has(key)) ? shown : new Set(kept);
 }
 
 type WebStackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
