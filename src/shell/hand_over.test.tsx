@@ -10,6 +10,7 @@ import { allowLoopbackFetch } from '../../jest/loopback_fetch';
 import { texts } from '../i18n/id';
 import * as connectivityModule from '../platform/connectivity';
 import * as startAddressModule from '../platform/start_address';
+import { handOverAction } from './hand_over';
 import { MyApp } from './main';
 
 allowLoopbackFetch();
@@ -159,5 +160,31 @@ describe('a link that starts the app', () => {
     await untilReally(() => verdictAnywhere() !== null);
     expect(screen.getByTestId('fake-view')).toBeOnTheScreen();
     expect(server.received).toHaveLength(2);
+  });
+});
+
+describe('the hand-over action', () => {
+  it('puts the result made beneath the splash, by its key, on a new menu, and keeps nothing made ahead', () => {
+    const made = {
+      key: 'ResultScanBarcode-made',
+      name: 'ResultScanBarcode',
+      params: { barcode: 'KH1' },
+    };
+    const stack = {
+      key: 'stack-1',
+      index: 0,
+      type: 'stack',
+      stale: false as const,
+      routeNames: ['SplashScreen', 'MenuBarcode', 'ResultScanBarcode'],
+      routes: [{ key: 'SplashScreen-1', name: 'SplashScreen' }],
+      preloadedRoutes: [made],
+    };
+    const { payload } = handOverAction(() => stack) as { payload: object };
+    // The stack's own key stays: the web's history then gets the result an entry of its own.
+    expect(payload).toMatchObject({ key: 'stack-1', index: 1, preloadedRoutes: [] });
+    expect(payload).toHaveProperty('routes', [
+      { name: 'MenuBarcode', key: expect.stringMatching(/^MenuBarcode-/) },
+      made,
+    ]);
   });
 });
