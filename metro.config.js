@@ -1,7 +1,8 @@
 // Expo's Metro configuration, with one change for the web build:
 // react-native-web's Animated offers animated lists, which pull its list
-// components (54 KB) into the start-up script though nothing renders them
-// (React Navigation's stack imports Animated for its own use). They resolve
+// components (54 KB) into the web build though nothing renders them (React
+// Navigation's native-stack imports Animated; on the web the app's own stack
+// view, and so the whole web build, does without it today). They resolve
 // to a stand-in that throws if anything ever renders one; a plain FlatList
 // still loads where a screen uses it.
 const path = require('node:path');

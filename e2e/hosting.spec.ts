@@ -70,6 +70,20 @@ test('the bundle has hashed names and a long cache life; the page is revalidated
   expect((await request.get('/')).headers()['cache-control']).toBe('no-cache');
 });
 
+test('each start-up script asks to be compiled whole while it downloads', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const [, script] of scripts) {
+    for (const coding of ['br', 'gzip', 'identity']) {
+      const res = await request.get(script!, { headers: { 'accept-encoding': coding } });
+      expect((await res.text()).split('\n', 1)[0], `${script} as ${coding}`).toBe(
+        '//# allFunctionsCalledOnLoad',
+      );
+    }
+  }
+});
+
 test('every answer, errors included, carries the security headers', async ({ request }) => {
   const html = await (await request.get('/')).text();
   const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;

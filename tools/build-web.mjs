@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the web edition as a static site, ready to copy to any static host:
 // Expo's web export (file names carrying a content hash), a preconnect to the
-// check host in the page, a service worker that keeps the app's shell for
+// check host in the page, a compile hint atop its start-up scripts, a service worker that keeps the app's shell for
 // offline visits (sw.js), and a .br and a .gz copy of every text file that gets
 // smaller for it. The check link is put into the bundle from
 // EXPO_PUBLIC_CHECK_LINK, as in every build.
@@ -79,6 +79,17 @@ const FILE_PATH =
 /** The page's own scripts, in order: "/_expo/static/js/web/index-<hash>.js". */
 export function pageScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+// V8's explicit compile hint: every function of a script that carries it is
+// compiled while the script downloads, off the main thread, rather than each
+// on the main thread when first called. On a slow phone that compiling stood
+// between a printed link's start-up script arriving and its check leaving.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** A start-up script with the compile hint as its first line. */
+export function withCompileHint(js) {
+  return js.startsWith(COMPILE_HINT) ? js : `${COMPILE_HINT}\n${js}`;
 }
 
 /**
@@ -204,7 +215,12 @@ async function main() {
   );
 
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withPageTags(readFileSync(page, 'utf8'), checkOriginOf(link)));
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, withPageTags(html, checkOriginOf(link)));
+  for (const src of pageScripts(html)) {
+    const script = path.join(outDir, src.replace(/^\//, ''));
+    writeFileSync(script, withCompileHint(readFileSync(script, 'utf8')));
+  }
   if (statement === null) {
     console.log(
       "App Links: ANDROID_CERT_SHA256 unset, no .well-known/assetlinks.json (the app will not open this host's links)",

@@ -25,8 +25,11 @@ function preload(uri: string): Promise<unknown> {
  * (the same srcset as the app's <img>, so the same file), a group at a time:
  * each group once the one before has arrived, so that on a slow link the
  * first is not held back by the rest. Each picture is asked for once a page.
+ * Settles once every group is in (or has failed: that shows when it renders).
  */
-export function preloadPictures(groups: readonly (readonly ImageSourcePropType[])[]): void {
+export function preloadPictures(
+  groups: readonly (readonly ImageSourcePropType[])[],
+): Promise<void> {
   const asked = new Set(preloaded.map((img) => img.dataset.uri));
   const uris = groups.map((group) =>
     group.flatMap((source) => {
@@ -36,8 +39,10 @@ export function preloadPictures(groups: readonly (readonly ImageSourcePropType[]
       return [uri];
     }),
   );
-  void uris.reduce<Promise<unknown>>(
-    (before, group) => before.then(() => Promise.all(group.map(preload))),
-    Promise.resolve(),
-  );
+  return uris
+    .reduce<Promise<unknown>>(
+      (before, group) => before.then(() => Promise.all(group.map(preload))),
+      Promise.resolve(),
+    )
+    .then(() => undefined);
 }

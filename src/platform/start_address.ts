@@ -16,15 +16,20 @@ export function startedOnOwnEntry(): boolean {
 export function showMenuAddress(): void {}
 
 /**
- * Hands over each link that opens the app: the one it was started on, then
- * every one that arrives while it runs. Returns the way to stop listening.
+ * Hands over each link that opens the app: the one it was started on
+ * (`started`), then every one that arrives while it runs. Returns the way to
+ * stop listening.
  */
-export function listenForOpenedLinks(listener: (link: string) => void): () => void {
+export function listenForOpenedLinks(
+  listener: (link: string, started: boolean) => void,
+): () => void {
   let listening = true;
-  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>
+    listener(url, false),
+  );
   Linking.getInitialURL().then(
     (url) => {
-      if (listening && url) listener(url);
+      if (listening && url) listener(url, true);
     },
     // No start link to be had: the app starts on its menu as usual.
     () => {},

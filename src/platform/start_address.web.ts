@@ -29,6 +29,8 @@ export function showMenuAddress(): void {
 }
 
 /** The web is opened at its addresses (above): no link comes in any other way. */
-export function listenForOpenedLinks(_listener: (link: string) => void): () => void {
+export function listenForOpenedLinks(
+  _listener: (link: string, started: boolean) => void,
+): () => void {
   return () => {};
 }

@@ -1,7 +1,6 @@
 // What the root mounts, apart from the platform's own: the services every
 // screen reads, and the stack of screens. MyApp mounts them with the real
 // services; component tests mount them with their own (jest/render_app.tsx).
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { CheckServices } from '../check/bloc/check_services';
@@ -10,25 +9,25 @@ import type { CheckHistory } from '../history/history';
 import { CheckHistoryProvider } from '../history/history_context';
 import type { RootStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
+import { loadMenu } from './menu_loader';
 import { onDemand } from './on_demand';
+import { createStackNavigator } from './stack_navigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * Every screen but the splash is loaded on demand, so the first render needs
- * only the splash. The menu and the result screens (with the scanner, the
- * dialogs and the check beneath them) are part of the start-up bundle, so that
- * a page whose connection drops after it loaded still opens; the start
- * evaluates them while the splash waits. The history's screens and the privacy
- * page come in chunks of their own on the web, fetched when first opened.
+ * only the splash (and a start link's result). The result screens, with the
+ * check beneath them, are part of the start-up bundle, so that a page whose
+ * connection drops after it loaded still opens a link's verdict; the start
+ * evaluates them while the splash waits. On the web the menu (with the scanner
+ * and the dialogs) comes in a chunk of its own, which the start asks for at
+ * once; the history's screens and the privacy page come in chunks of their
+ * own, fetched when first opened.
  */
 export const screens = {
-  MenuBarcode: onDemand(
-    () =>
-      (require('../screens/menu/menu_barcode') as typeof import('../screens/menu/menu_barcode'))
-        .MenuBarcode,
-  ),
+  MenuBarcode: onDemand(loadMenu),
   ResultInputBarcode: onDemand(
     () =>
       (

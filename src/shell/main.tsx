@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { registerServiceWorker } from '../platform/service_worker';
 import { startAddress } from '../platform/start_address';
 import { AppServices, AppStack } from './app_root';
-import { handOverAction } from './hand_over';
+import { handOverAction, startStack } from './hand_over';
 import { followOpenedLinks } from './opened_links';
 import { SplashScreen } from './splash_screen';
 import { webLinking } from './web_linking';
@@ -30,22 +30,29 @@ const documentTitle = {
 };
 
 // On the web every screen has an address and the browser's Back and Forward
-// move through the stack; whatever the address, the app starts on the splash.
-// Android opens no addresses and has no linking.
+// move through the stack; whatever the address, the app starts on the splash,
+// with the address's result made beneath it. Android opens no addresses and
+// has no linking.
 const opened = startAddress();
 const linking = opened === null ? undefined : webLinking(opened);
-const startState = opened === null ? undefined : { routes: [{ name: 'SplashScreen' as const }] };
+const startState = opened === null ? undefined : startStack();
 
 // The splash's hand-over: the whole stack goes to the menu, with a start
-// link's result on top where the page was opened on one. The splash is rendered
-// inside the container, so the container has a state by then.
-// On Android, links that opened the app wait for it, then show on the menu.
+// link's result on top where the page or the app was opened on one. The splash
+// is rendered inside the container, so the container has a state by then.
+// On Android, links that arrive while the app runs wait for it, then show on the menu.
 let openedLinks: ReturnType<typeof followOpenedLinks> | null = null;
 const handOver = () => {
   navigationRef.dispatch(handOverAction(() => navigationRef.getRootState()!));
   openedLinks?.handedOver();
 };
 const StartSplash = () => <SplashScreen onDone={handOver} />;
+
+// The first commit is the start's: on the web, the boot evaluates what can wait after it.
+let committed: () => void = () => {};
+export const firstCommit = new Promise<void>((resolve) => {
+  committed = resolve;
+});
 
 // No `theme` prop: React Navigation's DefaultTheme (light) applies, and each
 // page sets its own colours. The texts are fixed Indonesian strings (in
@@ -57,6 +64,7 @@ export function MyApp() {
   const [services] = useState(() =>
     realCheckServices((code, reached) => history.countRequest(code, reached)),
   );
+  useEffect(() => committed(), []);
   useEffect(() => {
     const links = followOpenedLinks(navigationRef);
     openedLinks = links;

@@ -35,14 +35,15 @@ function MockResultProbe() {
 
 const SITE = 'https://cek.kalvoraherbal.co.id';
 
-let deliver: (link: string) => void = () => {
+/** Hands the app a link: one that arrives while it runs, or (`started`) the one it started on. */
+let deliver: (link: string, started?: boolean) => void = () => {
   throw new Error('not listening');
 };
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(startAddressModule, 'listenForOpenedLinks').mockImplementation((listener) => {
-    deliver = listener;
+    deliver = (link, started = false) => listener(link, started);
     return () => {
       deliver = () => {};
     };
@@ -69,10 +70,14 @@ const back = () =>
   });
 
 describe('links that open the app', () => {
-  it('opens the start link on top of the menu after the splash; Back goes to the menu', async () => {
+  it("makes the start link's result beneath the splash, then shows it on top of the menu; Back goes to the menu", async () => {
     render(<MyApp />);
-    act(() => deliver(`${SITE}/cek/kh8a3f5q2z`));
+    act(() => deliver(`${SITE}/cek/kh8a3f5q2z`, true));
     expect(screen.getByTestId('loading-circular-widget')).toBeOnTheScreen();
+    // Made already, and hidden: the stack itself holds the splash alone.
+    expect(screen.getByTestId('result', { includeHiddenElements: true })).toHaveTextContent(
+      'ResultInputBarcode KH8A3F5Q2Z',
+    );
     await pastSplash();
     expect(stack()).toBe('MenuBarcode,ResultInputBarcode ResultInputBarcode KH8A3F5Q2Z');
     back();
@@ -153,11 +158,16 @@ describe('the Android adapter', () => {
       arrive = handler as typeof arrive;
       return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
     });
-    const links: string[] = [];
-    const stop = startAddressModule.listenForOpenedLinks((link) => links.push(link));
+    const links: [string, boolean][] = [];
+    const stop = startAddressModule.listenForOpenedLinks((link, started) =>
+      links.push([link, started]),
+    );
     await act(async () => {});
     arrive!({ url: `${SITE}/scan/KH2` });
-    expect(links).toEqual([`${SITE}/cek/KH1`, `${SITE}/scan/KH2`]);
+    expect(links).toEqual([
+      [`${SITE}/cek/KH1`, true],
+      [`${SITE}/scan/KH2`, false],
+    ]);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
   });

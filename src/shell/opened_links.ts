@@ -1,15 +1,23 @@
 // Printed links that open the app on Android, at start or while it runs: each
 // shows what the same web address shows. A result goes on top of the menu
 // (Back returns to the menu); a link without a checkable code, or with a code
-// that is not the maker's, is said over the menu. Links that come while the
-// splash stands wait for its hand-over.
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+// that is not the maker's, is said over the menu. The result of the link that
+// started the app is made beneath the splash, so its check runs while the
+// splash waits; other links that come while the splash stands wait for its
+// hand-over.
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { linkedStart, showLinkDialog, type LinkedStart } from '../codes/start_link';
 import { listenForOpenedLinks } from '../platform/start_address';
+import { makeBeneathSplash } from './hand_over';
 
 type Navigate = {
-  dispatch: (action: ReturnType<typeof CommonActions.reset>) => void;
+  dispatch: (action: NavigationAction) => void;
   getRootState: () => NavigationState | undefined;
 };
 
@@ -44,9 +52,16 @@ export function followOpenedLinks(navigation: Navigate): {
     navigation.dispatch(onMenu(navigation.getRootState()));
     showLinkDialog(found);
   };
-  const stop = listenForOpenedLinks((link) => {
+  // At most one result beneath the splash: the one the app was started on.
+  const beneath = (link: string): boolean => {
+    const found = linkedStart(link);
+    if (found.kind !== 'open') return false;
+    navigation.dispatch(makeBeneathSplash(found.address));
+    return true;
+  };
+  const stop = listenForOpenedLinks((link, started) => {
     if (waiting === null) open(link);
-    else waiting.push(link);
+    else if (!(started && beneath(link))) waiting.push(link);
   });
   return {
     handedOver: () => {

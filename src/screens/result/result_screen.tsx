@@ -1,8 +1,8 @@
 // What the two result screens share: the check scope around the body, and the
 // state switch that puts the verdict page up once the reply is in. The screens
 // differ only in the options they pass in.
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,10 +14,11 @@ import {
   useBarcodeState,
   useRetry,
 } from '../../check/bloc/barcode_scope';
-import type {
-  AnyBarcodeState,
-  BarcodeFailedState,
-  BarcodeLoseConnectState,
+import {
+  BarcodeLoadingState,
+  type AnyBarcodeState,
+  type BarcodeFailedState,
+  type BarcodeLoseConnectState,
 } from '../../check/bloc/barcode_state';
 import type { ResultScreenName } from '../../codes/code_address';
 import type { CheckOrigin } from '../../history/history_record';
@@ -107,12 +108,30 @@ type ResultScreenProps = ResultScreenOptions & {
   origin: CheckOrigin;
 };
 
+// What a screen made ahead of being shown draws meanwhile, whatever its check has reached.
+const notShownYet = new BarcodeLoadingState();
+
+/**
+ * Whether the screen has been shown: a start link's result is made beneath the
+ * splash, where it is hidden, and is first shown by the splash's hand-over.
+ */
+function useShown(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
+
 function ResultBody({ barcode, logoMargin, screen, origin }: ResultScreenProps) {
   const bloc = useBarcodeBloc();
   // Every render writes the code first, so the queued first load finds it.
   // eslint-disable-next-line react-hooks/immutability -- the bloc is a plain mutable holder; the write belongs to the render
   bloc.barcode = barcode;
-  const state = useBarcodeState();
+  const checked = useBarcodeState();
+  // Until then nothing of the check is drawn, read out or recorded: the
+  // verdict comes with the screen, in the hand-over's own frame.
+  const shown = useShown();
+  const state = shown ? checked : notShownYet;
   const retryCheck = useRetry();
   // A new check starts, and the last one's words are no longer true.
   const retry = useCallback(() => {
@@ -125,10 +144,15 @@ function ResultBody({ barcode, logoMargin, screen, origin }: ResultScreenProps) 
   // The browser tab names the verdict once it is shown; until then the app's name stands.
   const title = state.kind === 'result' ? verdictTitle(state.verdict) : undefined;
   // After the paint: a new title renders the navigator again, which the verdict need not wait for.
-  useEffect(() => afterPaint(() => navigation.setOptions({ title })), [navigation, title]);
+  // A screen not shown yet has no options of its own.
+  useEffect(
+    () => (shown ? afterPaint(() => navigation.setOptions({ title })) : undefined),
+    [navigation, title, shown],
+  );
   // Kept from render to render, so the verdict's content need not be rendered again.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const extras = useRecordedCheck(state, screen, origin);
+  if (!shown) return <View style={styles.screen} />;
   return (
     <ResultStateView
       state={state}
