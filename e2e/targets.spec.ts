@@ -113,9 +113,11 @@ test('every button of the menu, the dialogs, the history and the result views is
   await page.goBack();
 
   // The menu's own lost-connection view, with RIWAYAT now that there are checks:
-  // the connection goes while the splash shows.
+  // the connection goes while the splash shows, once the menu's own script is in.
+  const menuScript = page.waitForResponse((reply) => reply.url().includes('/menu_barcode-'));
   await page.goto('/');
   await expect(page.getByText(texts.loading.label, { exact: true })).toBeVisible();
+  await menuScript;
   await context.setOffline(true);
   await expect(button(page, texts.networkError.retry)).toBeVisible({ timeout: 15_000 });
   await expect(button(page, texts.menu.riwayat)).toBeVisible();
