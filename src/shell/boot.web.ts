@@ -78,15 +78,23 @@ export function boot(): void {
   );
 }
 
-/** Runs each step in a task of its own; the first waits too, as the script's own compiling is one. */
+/**
+ * Runs each step in a task of its own; the first waits too, as the script's
+ * own compiling is one. Each next task is a message rather than a timer:
+ * timers set from timers wait at least 4 ms each after the fifth.
+ */
 function inSteps(steps: (() => unknown)[]): Promise<void> {
   return new Promise((resolve) => {
+    const channel = new MessageChannel();
     let step = 0;
-    const next = () => {
+    channel.port1.onmessage = () => {
       steps[step++]!();
-      if (step < steps.length) setTimeout(next, 0);
-      else resolve();
+      if (step < steps.length) channel.port2.postMessage(null);
+      else {
+        channel.port1.close();
+        resolve();
+      }
     };
-    setTimeout(next, 0);
+    channel.port2.postMessage(null);
   });
 }
