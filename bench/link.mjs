@@ -95,13 +95,14 @@ export async function measureLinkToVerdict(browser, { origin, checkOrigin, runs,
 }
 
 /**
- * The least the link allows: the splash's 3 s or the page and its start-up
- * script over the link (a round trip each, their bytes at the bandwidth),
- * whichever is later, then the check's two requests (a round trip each;
- * the preconnect has the connection ready).
+ * The least the link allows. The check runs under the splash: it needs the
+ * page and its start-up script over the link (a round trip each, their bytes
+ * at the bandwidth), then its two requests (a round trip and the server's wait
+ * each; the preconnect has the connection ready); the verdict shows at the
+ * splash's 3 s or when the check is done, whichever is later.
  */
-export function linkFloor(link, startupBytes) {
-  if (!link) return SPLASH_MS;
-  const load = 2 * link.latency + (1000 * startupBytes) / link.downloadThroughput;
-  return round(Math.max(SPLASH_MS, load) + 2 * link.latency);
+export function linkFloor(link, startupBytes, serverWaitMs = 0) {
+  const latency = link?.latency ?? 0;
+  const load = link ? 2 * latency + (1000 * startupBytes) / link.downloadThroughput : 0;
+  return round(Math.max(SPLASH_MS, load + 2 * (latency + serverWaitMs)));
 }

@@ -64,6 +64,14 @@
     bare: () => document.querySelector('[data-bench-bare]') !== null,
   };
 
+  // The start-up scripts: the ones the page's HTML names, taken once it is
+  // parsed and before they run (a chunk loaded later is no start-up script).
+  let startupScripts = new Set();
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    startupScripts = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+  });
+
   const firstPaint = new Promise((resolve) => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -116,7 +124,7 @@
     /** From navigation start to the painted verdict of a /cek/<code> start. */
     async linkToVerdict(checkOrigin) {
       const [splash, verdict, whole] = await Promise.all([link.splash, link.verdict, link.whole]);
-      const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+      const scripts = startupScripts;
       const entries = performance.getEntriesByType('resource');
       const scriptEntries = entries.filter((e) => scripts.has(e.name));
       const bundle = scriptEntries.reduce((end, e) => Math.max(end, e.responseEnd), 0);
@@ -163,7 +171,7 @@
     /** Start-up figures, once the menu is shown. */
     async startup() {
       const [fcp, loading, menu] = await Promise.all([firstPaint, startup.loading, startup.menu]);
-      const scripts = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+      const scripts = startupScripts;
       const entries = performance.getEntriesByType('resource');
       const bundle = entries
         .filter((e) => scripts.has(e.name))

@@ -68,7 +68,7 @@ async function measureInBrowser(opts, checkServer, setDelay, results) {
       results.startup = { local, slow, slowPlain };
     }
     if (opts.only.has('link')) {
-      // No wait at the server: the figure is what the page and the link cost.
+      // No wait at the server first: the figure is what the page and the link cost.
       setDelay(0);
       const checkOrigin = new URL(link).origin;
       results.linkToVerdict = {};
@@ -83,7 +83,20 @@ async function measureInBrowser(opts, checkServer, setDelay, results) {
         const floor = linkFloor(conditions, figures.cold.startupBytes);
         results.linkToVerdict[name] = { ...figures, floor };
       }
+      // On loopback again, with the server's own wait per request: the check
+      // must still be over within the splash.
       setDelay(opts.delay);
+      const name = `local, server ${opts.delay} ms`;
+      console.log(
+        `Measuring link to verdict on the local link, the server waiting ${opts.delay} ms...`,
+      );
+      const figures = await measureLinkToVerdict(browser, {
+        origin: hosted.origin,
+        checkOrigin,
+        runs: opts.linkRuns,
+      });
+      const floor = linkFloor(undefined, figures.cold.startupBytes, opts.delay);
+      results.linkToVerdict[name] = { ...figures, floor };
     }
     if (opts.only.has('memory')) {
       // No wait at the server here: the heap does not depend on it, and 1,200
