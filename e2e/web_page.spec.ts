@@ -179,10 +179,12 @@ test('a visit of a link asks for the favicon once; the next one is revalidated w
 
     await page.goto(`/cek/${FAKE_CODE}`);
     await visit();
-    await expect.poll(() => statuses).toEqual([200]);
+    // The browser asks for the icon once the page is idle, later still on a busy machine.
+    const iconWait = { timeout: 30_000 };
+    await expect.poll(() => statuses, iconWait).toEqual([200]);
     await page.reload();
     await visit();
-    await expect.poll(() => statuses).toEqual([200, 304]);
+    await expect.poll(() => statuses, iconWait).toEqual([200, 304]);
     expect(asked.size).toBe(2);
     expect([...hosts]).toEqual(['127.0.0.1']);
   } finally {
